@@ -1,0 +1,37 @@
+// The developer log: a tag, " : " and the value.
+const MASK = '********';
+
+export function showLog(tag: string, value: unknown): void {
+  const text = typeof value === 'string' ? value : safeStringify(value);
+  console.debug(`${tag} : ${text}`);
+}
+
+function safeStringify(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Copies a map with the values of the secret keys masked. */
+export function maskKeys(map: Record<string, unknown> | [string, unknown][], keys: readonly string[]): Record<string, unknown> {
+  const entries = Array.isArray(map) ? map : Object.entries(map);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) out[k] = keys.includes(k) ? MASK : v;
+  return out;
+}
+
+/** Masks secret keys anywhere inside a decoded JSON value. */
+export function maskDeep(value: unknown, keys: readonly string[]): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskDeep(v, keys));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = keys.includes(k) ? MASK : maskDeep(v, keys);
+    return out;
+  }
+  return value;
+}
+
+export const REQUEST_SECRETS = ['password', 'current_password', 'password_confirmation', 'otp'] as const;
+export const REPLY_SECRETS = ['token'] as const;

@@ -1,0 +1,36 @@
+// Renders the page stack: every page stays mounted; only the top one is
+// visible and interactive.
+import { Suspense, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigation, PageContext, type PageEntry } from './navigation_service.tsx';
+import './nav_host.css';
+
+const Page = observer(function Page({ entry, isTop, visible }: { entry: PageEntry; isTop: boolean; visible: boolean }) {
+  const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key) }), [entry.key]);
+  const classes = ['ion-page', 'tv-page'];
+  if (entry.phase === 'entering') classes.push('tv-page-enter');
+  if (entry.phase === 'leaving') classes.push('tv-page-leave');
+  if (!visible) classes.push('tv-page-covered');
+  return (
+    <div className={classes.join(' ')} aria-hidden={!isTop} inert={!isTop} data-page-key={entry.key}>
+      <PageContext.Provider value={handle}>
+        <Suspense fallback={<div className="tv-page-pending" />}>{entry.element}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+export const NavHost = observer(function NavHost() {
+  const top = navigation.top;
+  const pages = navigation.pages;
+  const topIndex = top ? pages.indexOf(top) : -1;
+  // While the top page fades in, the page it covers stays visible beneath it.
+  const under = top?.phase === 'entering' ? topIndex - 1 : -1;
+  return (
+    <div className="tv-nav" id="main-content">
+      {pages.map((p, i) => (
+        <Page key={p.key} entry={p} isTop={p === top} visible={p === top || p.phase === 'leaving' || i === under || (i > topIndex && p.phase !== 'dropped')} />
+      ))}
+    </div>
+  );
+});

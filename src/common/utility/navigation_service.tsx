@@ -1,0 +1,206 @@
+// The app's page stack. navigatePage pushes a screen (a React element with its
+// props, callbacks included) and returns a promise of the value the screen
+// pops with. Pages below the top stay mounted, so their state survives.
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { appShell } from '../../platform/app_shell.ts';
+import { overlays } from './overlays.ts';
+
+export interface PageEntry {
+  key: number;
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  /** The screen's own back action, when it intercepts back. */
+  backHandler?: () => void;
+  phase: 'entering' | 'shown' | 'leaving' | 'dropped';
+}
+
+const isLive = (p: PageEntry) => p.phase === 'entering' || p.phase === 'shown';
+
+export const ENTER_MS = 280;
+export const LEAVE_MS = 200;
+
+class NavigationStack {
+  pages: PageEntry[] = [];
+  /** Off in unit tests; page transitions then complete at once. */
+  animated = true;
+  private seq = 0;
+
+  constructor() {
+    makeObservable(this, {
+      pages: observableShallow,
+      push: action,
+      pop: action,
+      remove: action,
+      settle: action,
+      reset: action,
+    });
+  }
+
+  get top(): PageEntry | undefined {
+    for (let i = this.pages.length - 1; i >= 0; i--) if (isLive(this.pages[i])) return this.pages[i];
+    return undefined;
+  }
+
+  get depth(): number {
+    return this.pages.filter(isLive).length;
+  }
+
+  push<T>(element: ReactElement, opts: { isRemoveUntil?: boolean; isReplace?: boolean }): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = {
+        key: ++this.seq,
+        element,
+        resolve: resolve as (v: unknown) => void,
+        phase: this.animated && this.pages.length > 0 ? 'entering' : 'shown',
+      };
+      let dropped: PageEntry[] = [];
+      const live = this.pages.filter(isLive);
+      if (opts.isRemoveUntil) dropped = live;
+      else if (opts.isReplace && live.length > 0) dropped = [live[live.length - 1]];
+      for (const p of dropped) p.resolve(undefined);
+      if (entry.phase === 'shown') {
+        this.pages = [...this.pages.filter((p) => !dropped.includes(p)), entry];
+      } else {
+        // The dropped pages stay under the entering one until it covers them.
+        this.pages = [...this.pages.map((p) => (dropped.includes(p) ? { ...p, phase: 'dropped' as const } : p)), entry];
+        setTimeout(() => this.settle(entry.key, dropped), ENTER_MS);
+      }
+    });
+  }
+
+  settle(key: number, dropped: PageEntry[]): void {
+    const gone = new Set(dropped.map((p) => p.key));
+    this.pages = this.pages
+      .filter((p) => !gone.has(p.key))
+      .map((p) => (p.key === key && p.phase === 'entering' ? { ...p, phase: 'shown' as const } : p));
+  }
+
+  /** Closes the given page (the top one by default) with a value. */
+  pop(value?: unknown, key?: number): boolean {
+    const target = key === undefined ? this.top : this.pages.find((p) => p.key === key && isLive(p));
+    if (!target) return false;
+    target.resolve(value);
+    if (this.animated && target === this.top && this.depth > 1) {
+      this.pages = this.pages.map((p) => (p === target ? { ...p, phase: 'leaving' as const } : p));
+      setTimeout(() => this.remove(target.key), LEAVE_MS);
+    } else {
+      this.remove(target.key);
+    }
+    return true;
+  }
+
+  remove(key: number): void {
+    this.pages = this.pages.filter((p) => p.key !== key);
+  }
+
+  reset(): void {
+    for (const p of this.pages) p.resolve(undefined);
+    this.pages = [];
+  }
+
+  setBackHandler(key: number, handler: (() => void) | undefined): void {
+    const entry = this.pages.find((p) => p.key === key);
+    if (entry) entry.backHandler = handler;
+  }
+}
+
+export const navigation = new NavigationStack();
+
+/**
+ * Opens a screen. With isRemoveUntil the whole stack goes under it (the first
+ * option wins when both are given); with isReplace it takes the top page's
+ * place; otherwise it is pushed. Resolves with the value the screen closes
+ * with, or undefined when it is closed without one or removed.
+ */
+export function navigatePage<T = unknown>(
+  screen: ReactElement,
+  opts: { isRemoveUntil?: boolean; isReplace?: boolean } = {},
+): Promise<T | undefined> {
+  return navigation.push<T>(screen, opts);
+}
+
+/** Closes the top screen with a value. */
+export function popPage(value?: unknown): void {
+  navigation.pop(value);
+}
+
+// Back handling ------------------------------------------------------------
+
+type Interceptor = () => boolean;
+const interceptors: Interceptor[] = [];
+
+/** Something above the pages (the open drawer) that takes the back action first. */
+export function registerBackInterceptor(fn: Interceptor): () => void {
+  interceptors.push(fn);
+  return () => {
+    const i = interceptors.indexOf(fn);
+    if (i >= 0) interceptors.splice(i, 1);
+  };
+}
+
+/** What the system back action does: dialog, drawer, the screen's handler, pop, leave. */
+export function handleBack(): void {
+  const dialog = overlays.top;
+  if (dialog) {
+    if (dialog.backDismissible) overlays.close(dialog.id);
+    return;
+  }
+  for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return;
+  const top = navigation.top;
+  if (top?.backHandler) {
+    top.backHandler();
+    return;
+  }
+  if (navigation.depth > 1) {
+    navigation.pop();
+    return;
+  }
+  appShell().exit();
+}
+
+export function startBackHandling(): () => void {
+  return appShell().onBack(handleBack);
+}
+
+// Page context ---------------------------------------------------------------
+
+export interface PageHandle {
+  key: number;
+  /** Closes this page with a value. */
+  pop(value?: unknown): void;
+}
+
+export const PageContext = createContext<PageHandle | null>(null);
+
+/** The page the calling screen is shown on. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  return page ?? { key: -1, pop: (v?: unknown) => navigation.pop(v) };
+}
+
+/**
+ * Makes back run the handler while this screen is on top; without a handler
+ * back pops the page.
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const page = useContext(PageContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const has = handler !== undefined;
+  useEffect(() => {
+    if (!page) return;
+    navigation.setBackHandler(page.key, has ? () => ref.current?.() : undefined);
+    return () => navigation.setBackHandler(page.key, undefined);
+  }, [page, has]);
+}
+
+/** NavigationService.navigatorKey's role: code without a screen reaches the stack here. */
+export const NavigationService = {
+  get navigatorKey() {
+    return navigation;
+  },
+};
+
+// Observable import kept for callers that extend the stack in tests.
+export { observable };

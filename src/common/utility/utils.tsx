@@ -1,0 +1,98 @@
+// Dialogs, toasts and navigation, callable from anywhere.
+import type { ReactNode } from 'react';
+import { overlays } from './overlays.ts';
+
+export { navigatePage, popPage } from './navigation_service.tsx';
+
+/** A short message at the bottom of the screen. */
+export function showToast(text: string): void {
+  overlays.showToast(text);
+}
+
+/**
+ * One "Ok" button that runs the action without closing the dialog; back never
+ * closes it, a tap outside only with barrierDismis.
+ */
+export function showAlertBox(message: string, action: () => void, opts: { barrierDismis?: boolean } = {}): number {
+  return overlays.open({
+    message,
+    messageSize: 16,
+    messageWeight: 'regular',
+    buttons: [{ text: 'Ok', kind: 'primary', onTap: action }],
+    barrierDismissible: opts.barrierDismis ?? false,
+    backDismissible: false,
+  });
+}
+
+export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this order?';
+
+/**
+ * A message in the semibold font with "OK" running the action; the dispatch
+ * question gets "YES" and "NO" instead. Back and a tap outside close it.
+ */
+export function showMessageDialog(message: string | undefined | null, action: () => void): number {
+  const text = message ?? 'null';
+  let id = 0;
+  const buttons =
+    text === DISPATCH_QUESTION
+      ? [
+          { text: 'YES', kind: 'primary' as const, onTap: action },
+          { text: 'NO', kind: 'secondary' as const, onTap: () => overlays.close(id) },
+        ]
+      : [{ text: 'OK', kind: 'primary' as const, onTap: action }];
+  id = overlays.open({
+    message: text,
+    messageSize: 16,
+    messageWeight: 'semibold',
+    buttons,
+    barrierDismissible: true,
+    backDismissible: true,
+  });
+  return id;
+}
+
+/** "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one. */
+export function alertDialogWithTwoButton(
+  message: string,
+  action: () => void,
+  opts: { onTapTwo?: () => void; barrierDismis?: boolean } = {},
+): number {
+  let id = 0;
+  id = overlays.open({
+    message,
+    messageSize: 14,
+    messageWeight: 'regular',
+    buttons: [
+      { text: 'YES', kind: 'primary', onTap: action },
+      { text: 'NO', kind: 'secondary', onTap: opts.onTapTwo ?? (() => overlays.close(id)) },
+    ],
+    barrierDismissible: opts.barrierDismis ?? true,
+    backDismissible: true,
+  });
+  return id;
+}
+
+/** A red title bar, the caller's content and one named button running the action. */
+export function showAlertBoxWithCustomizedContent(
+  buttonText: string,
+  content: ReactNode,
+  action: () => void,
+  title: string,
+  opts: { barrierDismis?: boolean } = {},
+): number {
+  return overlays.open({
+    title,
+    content,
+    messageSize: 14,
+    messageWeight: 'regular',
+    buttons: [{ text: buttonText, kind: 'primary', onTap: action }],
+    barrierDismissible: opts.barrierDismis ?? false,
+    backDismissible: true,
+  });
+}
+
+/** Closes the given dialog, or the top one: what an action does to close its dialog. */
+export function closeDialog(id?: number): void {
+  if (id === undefined) overlays.closeTop();
+  else overlays.close(id);
+}

@@ -1,0 +1,37 @@
+// Stands in for a screen that has not been built yet.
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { getAppBar } from '../utility/utils_widget.tsx';
+import { usePage } from '../utility/navigation_service.tsx';
+
+export function NotAvailableScreen({ title, values }: { title: string; values?: Record<string, unknown> }) {
+  const page = usePage();
+  const back = (
+    <IonButtons slot="start">
+      <IonButton onClick={() => page.pop()} aria-label="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+      </IonButton>
+    </IonButtons>
+  );
+  return (
+    <>
+      {getAppBar(back, title)}
+      <IonContent>
+        <div style={{ padding: 24, textAlign: 'center', color: '#1a1a1a' }}>
+          <p style={{ fontFamily: 'ProximaNova-Semibold', fontSize: 18 }}>{title}</p>
+          <p>This screen is not available yet.</p>
+          {values && (
+            <dl style={{ textAlign: 'left' }} data-testid="received-values">
+              {Object.entries(values).map(([k, v]) => (
+                <div key={k}>
+                  <dt style={{ fontFamily: 'ProximaNova-Semibold' }}>{k}</dt>
+                  <dd>{String(v)}</dd>
+                </div>
+              ))}
+            </dl>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+// Development-only pages, served by the dev server at /dev.html. The
+// production build has index.html as its only entry, so none of this ships.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/fonts.css';
+import '../theme/app.css';
+import { createElement, lazy } from 'react';
+import { navigatePage, startBackHandling } from '../common/utility/navigation_service.tsx';
+import { setLoginScreenOpener } from '../utils/network_service.ts';
+import { LogInScreen } from '../screens.tsx';
+import { TarvioApp } from '../tarvio_app.tsx';
+
+const pages: Record<string, ReturnType<typeof lazy>> = {
+  gateway: lazy(() => import('./gateway_page.tsx').then((m) => ({ default: m.GatewayPage }))),
+  kit: lazy(() => import('./kit_page.tsx').then((m) => ({ default: m.KitPage }))),
+};
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
+startBackHandling();
+createRoot(document.getElementById('root')!).render(<TarvioApp />);
+const name = new URLSearchParams(location.search).get('page') ?? 'gateway';
+void navigatePage(createElement(pages[name] ?? pages.gateway), { isRemoveUntil: true });

@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest';
+import { apiBaseUrl } from '../common/constant/settings.ts';
+import { globals, setGlobals } from '../common/constant/globals.ts';
+import { overlays } from '../common/utility/overlays.ts';
+import { script, withStandIn, rewritingClient } from '../test/stand_in.ts';
+import { TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
+import { BANNED, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
+
+const env = withStandIn();
+const url = (path: string) => `${apiBaseUrl}${path}`;
+const lastRequest = () => env.standIn.log[env.standIn.log.length - 1];
+const dialogTexts = () => overlays.dialogs.map((d) => d.message);
+const toastText = () => overlays.toast?.text;
+const gatewayHeaders = (headers: [string, string][]) =>
+  headers.filter(([k]) => ['authorization', 'content-type', 'accept', 'app-version'].includes(k));
+
+describe('request kinds', () => {
+  const file = new Blob(['hello'], { type: 'text/plain' });
+  const form = () => new MultipartForm().addField('title', 'T').addField('empty', null).addFile('photo', file, 'a.txt');
+  const auth = ['authorization', 'Bearer tok'] as [string, string];
+  const plain: [string, string][] = [auth, ['content-type', 'application/x-www-form-urlencoded'], ['accept', 'application/json'], ['app-version', '5.0.12']];
+
+  const cases: {
+    name: string;
+    path: string;
+    opts: ConstructorParameters<typeof Object>[0];
+    method: string;
+    bodyKind: string;
+    fields?: [string, string][];
+    rawQuery?: string;
+    files?: string[];
+    headers: 'plain' | 'multipart' | 'login';
+  }[] = [
+    { name: 'login URL posts params as multipart, whatever else is given', path: '/login', opts: { params: { login: 'a@b.c', password: 'pw' }, formFileData: form(), reqType: 'PUT' }, method: 'POST', bodyKind: 'multipart', fields: [['login', 'a@b.c'], ['password', 'pw']], headers: 'login' },
+    { name: 'form data wins over params', path: '/upload', opts: { params: { ignored: '1' }, formFileData: form() }, method: 'POST', bodyKind: 'multipart', fields: [['title', 'T'], ['empty', '']], files: ['photo:a.txt:5'], headers: 'multipart' },
+    { name: 'no params, DELETE', path: '/thing/1', opts: { reqType: 'DELETE' }, method: 'DELETE', bodyKind: 'none', headers: 'plain' },
+    { name: 'no params, PUT', path: '/thing/1', opts: { reqType: 'PUT' }, method: 'PUT', bodyKind: 'none', headers: 'plain' },
+    { name: 'no params, anything else is GET', path: '/thing', opts: { reqType: 'POST' }, method: 'GET', bodyKind: 'none', headers: 'plain' },
+    { name: 'params, PUT url-encoded', path: '/thing/1', opts: { params: { a: 'x y', b: 2 }, reqType: 'PUT' }, method: 'PUT', bodyKind: 'urlencoded', fields: [['a', 'x y'], ['b', '2']], headers: 'plain' },
+    { name: 'params, DELETE url-encoded', path: '/thing/1', opts: { params: { id: '7' }, reqType: 'DELETE' }, method: 'DELETE', bodyKind: 'urlencoded', fields: [['id', '7']], headers: 'plain' },
+    { name: 'params, GET as query in order', path: '/thing', opts: { params: { q: 'a&b=c', offset: 0 }, reqType: 'GET' }, method: 'GET', bodyKind: 'none', rawQuery: 'q=a%26b%3Dc&offset=0', headers: 'plain' },
+    { name: 'lower-case get is not GET: multipart POST', path: '/thing', opts: { params: { a: '1', n: null }, reqType: 'get' }, method: 'POST', bodyKind: 'multipart', fields: [['a', '1'], ['n', '']], headers: 'multipart' },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    await env.secure.set('loginToken', 'tok');
+    const path = c.path;
+    await script(env.standIn, { method: c.method, path, status: 200, body: { result: true } });
+    const body = await env.network.doApiCall(url(path), c.opts as object);
+    expect(body).toEqual({ result: true });
+    const req = lastRequest();
+    expect(req.method).toBe(c.method);
+    expect(req.bodyKind).toBe(c.bodyKind);
+    if (c.fields) expect(req.fields).toEqual(c.fields);
+    if (c.rawQuery !== undefined) expect(req.rawQuery).toBe(c.rawQuery);
+    expect(req.files.map((f) => `${f.name}:${f.filename}:${f.size}`)).toEqual(c.files ?? []);
+    const h = gatewayHeaders(req.headers);
+    if (c.headers === 'plain') expect(h).toEqual(plain);
+    if (c.headers === 'login') {
+      // fetch itself adds "Accept: */*"; the gateway adds none of its own.
+      expect(h.filter(([k, v]) => !(k === 'accept' && v === '*/*')).map(([k]) => k)).toEqual(['app-version', 'content-type']);
+      expect(h.find(([k]) => k === 'content-type')![1]).toMatch(/^multipart\/form-data; boundary=/);
+    }
+    if (c.headers === 'multipart') {
+      expect(h.slice(0, 3)).toEqual([auth, ['accept', 'application/json'], ['app-version', '5.0.12']]);
+      expect(h[3][1]).toMatch(/^multipart\/form-data; boundary=/);
+    }
+  });
+
+  it('sends "Bearer " and nothing else when no token is stored, and reads the token afresh', async () => {
+    const sent: HttpRequest[] = [];
+    const recording = new NetworkService(() => ({ send: async (r) => { sent.push(r); return { status: 200, text: '{}' }; } }));
+    await recording.doApiCall(url('/a'));
+    await env.secure.set('loginToken', 'later');
+    await recording.doApiCall(url('/a'));
+    expect(sent.map((r) => r.headers[0])).toEqual([['Authorization', 'Bearer '], ['Authorization', 'Bearer later']]);
+  });
+});
+
+describe('statuses', () => {
+  type Expect = { returns?: unknown; toast?: string; alert?: string; dialog?: string; nothing?: true };
+  const cases: { name: string; method?: string; path?: string; reqType?: string; params?: object; status: number; body?: unknown; rawBody?: string; expect: Expect }[] = [
+    { name: '200 returns the body unchanged', status: 200, body: { result: true, data: [1, 2] }, expect: { returns: { result: true, data: [1, 2] } } },
+    { name: '201 toasts the message', status: 201, body: { message: 'Created' }, expect: { toast: 'Created' } },
+    { name: '203 alerts the message', status: 203, body: { message: 'Update the app', url: 'https://example.org/app' }, expect: { alert: 'Update the app' } },
+    { name: '401 token_expired shows exactly that', status: 401, body: { error: 'token_expired', message: 'Expired' }, expect: { alert: 'token_expired' } },
+    { name: '401 with another error shows the message', status: 401, body: { error: 'other', message: 'Please sign in again' }, expect: { alert: 'Please sign in again' } },
+    { name: '401 on login only toasts', path: '/login', method: 'POST', params: { login: 'x' }, status: 401, body: { message: 'Wrong password' }, expect: { toast: 'Wrong password' } },
+    { name: '401 on forgot-password only toasts', path: '/forgot-password', method: 'POST', params: { email: 'x' }, status: 401, body: { message: 'Unknown user' }, expect: { toast: 'Unknown user' } },
+    { name: '404 user_not_found is the ban', status: 404, body: { error: 'user_not_found', message: 'x' }, expect: { alert: BANNED } },
+    { name: '404 with another error toasts', status: 404, body: { error: 'missing', message: 'No such order' }, expect: { toast: 'No such order' } },
+    { name: '422 array toasts its first element', status: 422, body: ['First problem', 'Second'], expect: { toast: 'First problem' } },
+    { name: '422 object toasts its message', status: 422, body: { message: 'Invalid data' }, expect: { toast: 'Invalid data' } },
+    { name: '500 toasts', status: 500, body: { message: 'Server error' }, expect: { toast: 'Server error' } },
+    { name: '501 on a plain form post toasts', method: 'POST', params: { a: '1' }, status: 501, body: { message: 'Not implemented' }, expect: { toast: 'Not implemented' } },
+    { name: '501 on a GET shows nothing', status: 501, body: { message: 'Not implemented' }, expect: { nothing: true } },
+    { name: '502 shows nothing', method: 'POST', params: { a: '1' }, status: 502, body: { message: 'Bad gateway' }, expect: { nothing: true } },
+    { name: 'a toasted reply without message is a failure', status: 400, body: { result: false }, expect: { dialog: UNSTABLE } },
+    { name: 'a toasted message that is not text is a failure', status: 400, body: { message: 42 }, expect: { dialog: UNSTABLE } },
+    { name: 'a toasted body that is not an object is a failure', status: 400, body: ['x'], expect: { dialog: UNSTABLE } },
+    { name: 'a 200 that is not JSON is a failure', status: 200, rawBody: '<html>oops</html>', expect: { dialog: UNSTABLE } },
+    { name: 'a cut-off 200 is a failure', status: 200, rawBody: '{"result": true, "data": [1, 2', expect: { dialog: UNSTABLE } },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const path = c.path ?? '/status';
+    const method = c.method ?? 'GET';
+    await script(env.standIn, { method, path, status: c.status, body: c.body, rawBody: c.rawBody });
+    const result = await env.network.doApiCall(url(path), { params: c.params as Record<string, string> | undefined, reqType: c.reqType });
+    expect(result).toEqual(c.expect.returns);
+    expect(toastText()).toBe(c.expect.toast);
+    const alerts = overlays.dialogs.filter((d) => d.buttons[0].text === 'Ok').map((d) => d.message);
+    const messages = overlays.dialogs.filter((d) => d.buttons[0].text === 'OK').map((d) => d.message);
+    expect(alerts).toEqual(c.expect.alert ? [c.expect.alert] : []);
+    expect(messages).toEqual(c.expect.dialog ? [c.expect.dialog] : []);
+  });
+
+  it('the alerts cannot be closed by back or a tap outside', async () => {
+    await script(env.standIn, { method: 'GET', path: '/s', status: 401, body: { error: 'token_expired' } });
+    await env.network.doApiCall(url('/s'));
+    expect(overlays.top).toMatchObject({ backDismissible: false, barrierDismissible: false });
+  });
+
+  it.each([
+    ['https://example.org/store', ['https://example.org/store']],
+    ['javascript:alert(1)', []],
+    ['intent://evil', []],
+    [42, []],
+  ])('203 Ok opens %s only when it is a web link, and keeps the alert', async (link, opened) => {
+    await script(env.standIn, { method: 'GET', path: '/v', status: 203, body: { message: 'Update', url: link } });
+    await env.network.doApiCall(url('/v'));
+    overlays.top!.buttons[0].onTap();
+    await Promise.resolve();
+    expect(env.links.opened).toEqual(opened);
+    expect(dialogTexts()).toEqual(['Update']);
+  });
+});
+
+describe('failures', () => {
+  it('without connectivity nothing is sent and the toast says so', async () => {
+    env.connectivity.reachable = false;
+    const before = env.standIn.log.length;
+    expect(await env.network.doApiCall(url('/x'))).toBeUndefined();
+    expect(env.standIn.log.length).toBe(before);
+    expect(toastText()).toBe(NO_INTERNET);
+  });
+
+  it('a dropped connection is a connection error', async () => {
+    await script(env.standIn, { method: 'GET', path: '/drop', drop: true });
+    expect(await env.network.doApiCall(url('/drop'))).toBeUndefined();
+    expect(dialogTexts()).toEqual(['Connection to API server failed due to internet connection']);
+  });
+
+  it('a request that never answers ends in the connection time-out', async () => {
+    const slow = new NetworkService(() => rewritingClient(env.standIn.url, 150));
+    await script(env.standIn, { method: 'GET', path: '/slow', delayMs: 1000, status: 200, body: {} });
+    expect(await slow.doApiCall(url('/slow'))).toBeUndefined();
+    expect(dialogTexts()).toEqual(['Connection timeout with API server']);
+  });
+
+  const kinds: [FailureKind, string | undefined][] = [
+    ['cancelled', 'Request to API server was cancelled'],
+    ['connectionTimeout', 'Connection timeout with API server'],
+    ['connectionError', 'Connection to API server failed due to internet connection'],
+    ['receiveTimeout', 'Receive timeout in connection with API server'],
+    ['sendTimeout', 'Send timeout in connection with API server'],
+    ['rejectedStatus', undefined],
+    ['badCertificate', UNSTABLE],
+    ['unknown', UNSTABLE],
+  ];
+  it.each(kinds)('%s shows %s', async (kind, text) => {
+    const failing = new NetworkService(() => ({ send: async () => { throw new TransportFailure(kind, kind); } }));
+    expect(await failing.doApiCall(url('/x'))).toBeUndefined();
+    expect(dialogTexts()).toEqual(text ? [text] : []);
+  });
+
+  it('an unexpected error from the client is told as unstable', async () => {
+    const failing = new NetworkService(() => ({ send: async () => { throw new RangeError('boom'); } }));
+    expect(await failing.doApiCall(url('/x'))).toBeUndefined();
+    expect(dialogTexts()).toEqual([UNSTABLE]);
+  });
+});
+
+describe('end of login', () => {
+  it('clears the stored login before it opens the login screen, blanks the globals, keeps the service flag', async () => {
+    await env.prefs.set('userName', 'Ravi');
+    await env.secure.set('loginToken', 'tok');
+    setGlobals({ loginToken: 'tok', userName: 'Ravi', firmName: 'F', userRole: 'dealer', isServiceDealer: true, selectedIndex: 9 });
+    let storedAtOpen: unknown;
+    setLoginScreenOpener(() => {
+      storedAtOpen = [env.prefs.data.size, env.secure.data.size, overlays.dialogs.length];
+    });
+    await script(env.standIn, { method: 'GET', path: '/me', status: 401, body: { error: 'token_expired' } });
+    await env.network.doApiCall(url('/me'));
+    overlays.top!.buttons[0].onTap();
+    await vi.waitFor(() => expect(storedAtOpen).toEqual([0, 0, 0]));
+    expect(globals).toMatchObject({ loginToken: '', userName: '', firmName: '', userRole: '', selectedIndex: 1, isServiceDealer: true });
+  });
+
+  it('shows one alert when several calls are refused together', async () => {
+    await script(env.standIn, { method: 'GET', path: '/p', status: 401, body: { error: 'token_expired' }, times: 3 });
+    await Promise.all([1, 2, 3].map(() => env.network.doApiCall(url('/p'))));
+    expect(dialogTexts()).toEqual(['token_expired']);
+  });
+});
+
+describe('developer log', () => {
+  it('masks secrets in requests and the token in replies', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await script(env.standIn, { method: 'POST', path: '/login', status: 200, body: { result: true, token: 'SECRET-TOKEN' } });
+    await env.network.doApiCall(url('/login'), { params: { login: 'a', password: 'hunter2', current_password: 'old', password_confirmation: 'hunter2', otp: '1234' } });
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    log.mockRestore();
+    const all = lines.join('\n');
+    expect(all).not.toMatch(/hunter2|old"|1234|SECRET-TOKEN/);
+    expect(lines[0]).toBe(`URL  : ${url('/login')}`);
+    expect(lines.some((l) => l.startsWith('Request: : '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Response: : 200 '))).toBe(true);
+  });
+});
