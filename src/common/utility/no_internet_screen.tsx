@@ -1,0 +1,30 @@
+import { imgNoInternet } from '../../asset';
+import { AppColors } from '../constant/colors';
+import { button, textStyle } from './utils_widget';
+
+/** Shown in place of a screen's content while the device is offline; a tap anywhere retries. */
+export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      className="tv-fill tv-cover-picture tv-no-internet"
+      role="button"
+      tabIndex={0}
+      aria-label="TRY AGAIN"
+      onClick={() => onRetry()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onRetry();
+        }
+      }}
+    >
+      <img src={imgNoInternet} alt="No Internet Connection" />
+      <div className="tv-retry">
+        {button(<span style={textStyle({ fontColor: AppColors.white, fontSize: 20 })}>TRY AGAIN</span>, {
+          background: AppColors.redTranslucent,
+          border: '0.7px solid #FFFFFF',
+        }, { conHeight: 50 })}
+      </div>
+    </div>
+  );
+}

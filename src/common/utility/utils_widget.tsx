@@ -1,0 +1,915 @@
+// The screen parts every screen is built from. Each helper builds a part from
+// its arguments only: no state beyond what a field needs while it is shown,
+// no globals, no server.
+//
+// Conventions of this file:
+// - Positional parameters stay positional; named ones come in an options
+//   object as the last argument.
+// - Colours are CSS colour strings (see AppColors); `padding` options take a
+//   CSS padding value (a number is pixels on all sides).
+// - An icon is either an SVG asset path ("asset/icon/ic_x.svg") or an ionicons
+//   glyph (see common/widget/svg_icon).
+// - Form fields bind to a TextController and join the FormController of the
+//   nearest FormScope (see form_controller).
+import {
+  Fragment,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../constant/colors';
+import { imgNoData } from '../../asset';
+import { KitIcon, SvgIcon } from '../widget/svg_icon';
+import { useFormScope, type Validator } from './form_controller';
+import type { TextController } from './text_controller';
+import { registerBackInterceptor } from './navigation_service';
+import './utils_widget.css';
+
+type Padding = CSSProperties['padding'];
+type Action = () => void;
+
+// ---------------------------------------------------------------------------
+// Text styles
+
+export interface TextStyleOptions {
+  fontColor?: string;
+  fontFam?: string;
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+}
+
+/** A text style with exactly colour, family, size and (when given) weight. No arguments: body text. */
+export function textStyle({
+  fontColor = AppColors.dark,
+  fontFam = 'ProximaNova-Regular',
+  fontSize = 14,
+  fontWeight,
+}: TextStyleOptions = {}): CSSProperties {
+  const style: CSSProperties = { color: fontColor, fontFamily: fontFam, fontSize };
+  if (fontWeight !== undefined && fontWeight !== null) style.fontWeight = fontWeight;
+  return style;
+}
+
+// ---------------------------------------------------------------------------
+// Loading overlay, app bar, empty list
+
+/** Dark veil over all the space given, with a card "Loading ...". */
+export function loadingIndicator(): ReactNode {
+  return (
+    <div className="tv-fill tv-loading">
+      <div className="tv-loading__card" role="status">
+        <IonSpinner name="circular" />
+        <span style={textStyle()}>Loading ...</span>
+      </div>
+    </div>
+  );
+}
+
+export interface AppBarOptions {
+  actions?: ReactNode[];
+  bottom?: ReactNode;
+  fontSize?: number;
+}
+
+/** The red app bar. A text title is white semibold at `fontSize`; any other title is shown as given. */
+export function getAppBar(leading: ReactNode, title: ReactNode, { actions, bottom, fontSize = 20 }: AppBarOptions = {}): ReactNode {
+  return (
+    <IonHeader className="tv-app-bar">
+      <IonToolbar>
+        {leading != null && (
+          <div slot="start" className="tv-app-bar__leading">
+            {leading}
+          </div>
+        )}
+        <div className="tv-app-bar__title">
+          {typeof title === 'string' ? (
+            <span className="tv-app-bar__title-text" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize })}>
+              {title}
+            </span>
+          ) : (
+            title
+          )}
+        </div>
+        {actions !== undefined && actions.length > 0 && (
+          <div slot="end" className="tv-app-bar__actions">
+            {actions.map((action, i) => (
+              <Fragment key={i}>{action}</Fragment>
+            ))}
+          </div>
+        )}
+      </IonToolbar>
+      {bottom != null && <div className="tv-app-bar__bottom">{bottom}</div>}
+    </IonHeader>
+  );
+}
+
+/** The "TRY AGAIN" bar laid over the empty-list and offline pictures. */
+function retryBar(fontSize: number): ReactNode {
+  return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
+    background: AppColors.redTranslucent,
+    border: '0.7px solid #FFFFFF',
+  }, { conHeight: 50 });
+}
+
+export interface NoDataFoundOptions {
+  onTap?: Action;
+  refreshButton?: boolean;
+}
+
+/** The empty-list picture over all the space given, with "TRY AGAIN" unless `refreshButton` is false. */
+export function noDataFound({ onTap, refreshButton = true }: NoDataFoundOptions = {}): ReactNode {
+  return (
+    <div className="tv-fill tv-cover-picture">
+      <img src={imgNoData} alt="No Data Found" />
+      {refreshButton && (
+        <div className="tv-retry" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
+          {retryBar(18)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function activateOnKey(action: Action | undefined) {
+  return (event: ReactKeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      action?.();
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Buttons
+
+export interface WidgetButtonOptions {
+  fontSize?: number;
+  height?: number;
+  isCapital?: boolean;
+  /** An SVG asset path or an ionicons glyph, drawn 18 high before the text. */
+  leftIcon?: string;
+  leftIconColor?: string;
+  padding?: Padding;
+  textColor?: string;
+  /** Layout of the button box within its parent (width, margins). */
+  style?: CSSProperties;
+}
+
+/** A flat, square-cornered button of `colour` with its text bold and centred. */
+export function getWidgetButton(
+  colour: string,
+  action: Action,
+  text: string,
+  {
+    fontSize = 14,
+    height = 36,
+    isCapital = true,
+    leftIcon,
+    leftIconColor = AppColors.white,
+    padding = '0 10px',
+    textColor = AppColors.white,
+    style,
+  }: WidgetButtonOptions = {},
+): ReactNode {
+  return (
+    <button
+      type="button"
+      className="tv-widget-button"
+      style={{ ...style, background: colour, height, padding }}
+      onClick={() => action()}
+    >
+      {leftIcon !== undefined && <KitIcon icon={leftIcon} size={18} color={leftIconColor} />}
+      <span style={textStyle({ fontColor: textColor, fontSize, fontWeight: 'bold' })}>{isCapital ? text.toUpperCase() : text}</span>
+    </button>
+  );
+}
+
+export interface ButtonOptions {
+  conHeight?: number;
+  padding?: Padding;
+}
+
+/** A box of `conHeight` with 30 of margin left and right, its child centred, drawn with `decoration`. */
+export function button(child: ReactNode, decoration: CSSProperties, { conHeight = 40, padding = '8px 0' }: ButtonOptions = {}): ReactNode {
+  return (
+    <div className="tv-box" style={{ padding, ...decoration, height: conHeight }}>
+      {child}
+    </div>
+  );
+}
+
+/** A 56 high box in the background colour: the SVG icon (16) in the icon colour, 8 of gap and the label. */
+export function iconButton(backgroundColor: string, iconColor: string, svgPath: string, textColor: string, label: string): ReactNode {
+  return (
+    <div className="tv-icon-button" style={{ background: backgroundColor }}>
+      <SvgIcon path={svgPath} height={16} color={iconColor} />
+      <span style={textStyle({ fontColor: textColor, fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{label}</span>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Form fields
+
+/** Keyboards a field can ask for. */
+export const KeyboardType = {
+  text: 'text',
+  number: 'number',
+  phone: 'phone',
+  emailAddress: 'emailAddress',
+  url: 'url',
+  multiline: 'multiline',
+  datetime: 'datetime',
+} as const;
+export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
+
+const inputModeOf: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  emailAddress: 'email',
+  url: 'url',
+  multiline: 'text',
+  datetime: 'text',
+};
+
+/** What the number filter deletes: minus signs, commas, blanks, other whitespace and full stops. */
+const numberDeny = /[-,\s.]/g;
+
+export function filterNumberInput(text: string): string {
+  return text.replace(numberDeny, '');
+}
+
+/**
+ * Caps `next` at `max` characters. A change that would go past the cap while
+ * the text is already full keeps the old text, so the caret stays put.
+ */
+export function limitLength(next: string, previous: string, max: number | undefined): string {
+  if (max === undefined) return next;
+  const chars = Array.from(next);
+  if (chars.length <= max) return next;
+  if (Array.from(previous).length === max) return previous;
+  return chars.slice(0, max).join('');
+}
+
+/** Decoration of pickers and other fields the two field builders do not build. */
+export interface InputDecoration {
+  labelText: string;
+  isDense: boolean;
+  labelStyle: CSSProperties;
+  /** Underline colours when enabled, focused, in error and focused in error. */
+  underline: { enabled: string; focused: string; error: string; focusedError: string };
+  /** Corners of the underline box: radius 4 at the top. */
+  borderRadius: string;
+}
+
+export function inputDecoration(label: string): InputDecoration {
+  return {
+    labelText: label,
+    isDense: true,
+    labelStyle: { color: AppColors.grey, fontSize: 16 },
+    underline: { enabled: AppColors.grey, focused: AppColors.grey, error: AppColors.grey, focusedError: AppColors.grey },
+    borderRadius: '4px 4px 0 0',
+  };
+}
+
+/** CSS variables that draw an `InputDecoration` on the `.tv-field` markup. */
+function decorationVars(decoration: InputDecoration): CSSProperties {
+  return {
+    '--tv-underline': decoration.underline.enabled,
+    '--tv-underline-focused': decoration.underline.focused,
+    '--tv-underline-error': decoration.underline.error,
+    '--tv-underline-focused-error': decoration.underline.focusedError,
+    '--tv-label': decoration.labelStyle.color,
+    '--tv-label-size': `${String(decoration.labelStyle.fontSize ?? 16)}px`,
+  } as CSSProperties;
+}
+
+export interface InputDecoratorProps {
+  decoration: InputDecoration;
+  /** The label floats above the content while focused or not empty. */
+  isEmpty: boolean;
+  isFocused?: boolean;
+  errorText?: string | null;
+  suffix?: ReactNode;
+  children: ReactNode;
+}
+
+/** Draws a decoration (floating label, underline, suffix, error text) around any content. */
+export function InputDecorator({ decoration, isEmpty, isFocused = false, errorText, suffix, children }: InputDecoratorProps) {
+  const classes = ['tv-field', 'tv-field--picker'];
+  if (decoration.isDense) classes.push('is-dense');
+  if (isFocused) classes.push('is-focused');
+  if (isFocused || !isEmpty) classes.push('is-floating');
+  if (errorText) classes.push('has-error');
+  return (
+    <div className={classes.join(' ')} style={decorationVars(decoration)}>
+      <div className="tv-field__box" style={{ borderRadius: decoration.borderRadius }}>
+        <span className="tv-field__label">{decoration.labelText}</span>
+        {children}
+        {suffix}
+      </div>
+      {errorText ? <div className="tv-field__error">{errorText}</div> : null}
+    </div>
+  );
+}
+
+interface FieldProps {
+  controller: TextController;
+  label: string;
+  variant: 'form' | 'plain';
+  padding: Padding;
+  labelSize: number;
+  dense: boolean;
+  isNumber: boolean;
+  keyboard: KeyboardType;
+  maxLength?: number;
+  lines: number;
+  obscure: boolean;
+  readOnly: boolean;
+  suffix: ReactNode;
+  onTap?: Action;
+  onTapIcon?: Action;
+  validator?: Validator;
+}
+
+/** One underlined field bound to its controller; it joins the enclosing form while mounted. */
+const KitTextField = observer(function KitTextField(props: FieldProps) {
+  const { controller, label, validator } = props;
+  const form = useFormScope();
+  const id = useId();
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+  // Validation starts with the first change of the text or the first validation of the form.
+  const [validating, setValidating] = useState(false);
+  const latest = useRef({ controller, validator });
+  latest.current = { controller, validator };
+
+  useEffect(() => reaction(() => controller.text, () => setValidating(true)), [controller]);
+
+  useEffect(() => {
+    if (form === null) return undefined;
+    return form.register({
+      validate: () => {
+        setValidating(true);
+        const { controller: c, validator: v } = latest.current;
+        return v === undefined || v(c.text) == null;
+      },
+    });
+  }, [form]);
+
+  const text = controller.text;
+  const errorText = validating && validator !== undefined ? (validator(text) ?? null) : null;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = event.target;
+    const typed = el.value;
+    const filtered = props.isNumber ? filterNumberInput(typed) : typed;
+    const previous = controller.text;
+    const next = limitLength(filtered, previous, props.maxLength);
+    controller.setText(next);
+    if (next !== typed) {
+      // The field now holds less than was typed: put the caret back where the
+      // user was typing instead of leaving it at the end.
+      const end = el.selectionStart ?? typed.length;
+      let caret: number;
+      if (next === previous) {
+        caret = Math.max(0, end - (typed.length - next.length));
+      } else {
+        const before = typed.slice(0, end);
+        caret = Math.min((props.isNumber ? filterNumberInput(before) : before).length, next.length);
+      }
+      queueMicrotask(() => {
+        if (document.activeElement === el && el.value === next) el.setSelectionRange(caret, caret);
+      });
+    }
+  };
+
+  const onSuffixClick = (event: MouseEvent) => {
+    if (props.onTapIcon !== undefined) {
+      event.stopPropagation();
+      props.onTapIcon();
+    }
+  };
+
+  const classes = ['tv-field', `tv-field--${props.variant}`];
+  if (props.dense) classes.push('is-dense');
+  if (focused) classes.push('is-focused');
+  if (focused || text !== '') classes.push('is-floating');
+  if (errorText !== null) classes.push('has-error');
+
+  const errorId = `${id}-error`;
+  const common = {
+    id,
+    ref: inputRef,
+    className: 'tv-field__input',
+    value: text,
+    readOnly: props.readOnly,
+    inputMode: inputModeOf[props.keyboard],
+    autoComplete: 'off',
+    'aria-invalid': errorText !== null,
+    'aria-describedby': errorText !== null ? errorId : undefined,
+    onChange,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+
+  return (
+    <div style={{ padding: props.padding }}>
+      <div className={classes.join(' ')} style={{ '--tv-label-size': `${String(props.labelSize)}px` } as CSSProperties}>
+        <div className="tv-field__box" onClick={props.onTap}>
+          <label className="tv-field__label" htmlFor={id}>
+            {label}
+          </label>
+          {props.lines > 1 ? (
+            <textarea {...common} rows={props.lines} />
+          ) : (
+            <input {...common} type={props.obscure ? 'password' : 'text'} />
+          )}
+          {props.onTapIcon !== undefined ? (
+            <button type="button" className="tv-field__suffix" aria-label={`${label} icon`} tabIndex={-1} onClick={onSuffixClick}>
+              {props.suffix}
+            </button>
+          ) : (
+            <span className="tv-field__suffix">{props.suffix}</span>
+          )}
+        </div>
+        {errorText !== null && (
+          <div className="tv-field__error" id={errorId}>
+            {errorText}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export interface TextFormFieldOptions {
+  /** An ionicons glyph (drawn 20, dark) or an SVG asset path (20 high, tinted dark). */
+  icon?: string;
+  isNumber?: boolean;
+  keyBoard?: KeyboardType;
+  maxLenght?: number;
+  obsecureText?: boolean;
+  onTap?: Action;
+  onTapIcon?: Action;
+  padding?: Padding;
+  readOnly?: boolean;
+  textSize?: number;
+  validator?: Validator;
+}
+
+/** The form field of most forms. */
+export function getTextFormField(
+  controller: TextController,
+  label: string,
+  {
+    icon,
+    isNumber = false,
+    keyBoard = KeyboardType.text,
+    maxLenght,
+    obsecureText = false,
+    onTap,
+    onTapIcon,
+    padding = '10px 20px',
+    readOnly = false,
+    textSize = 16,
+    validator,
+  }: TextFormFieldOptions = {},
+): ReactNode {
+  return (
+    <KitTextField
+      controller={controller}
+      label={label}
+      variant="form"
+      padding={padding}
+      labelSize={textSize}
+      dense={false}
+      isNumber={isNumber}
+      keyboard={keyBoard}
+      maxLength={maxLenght}
+      lines={1}
+      obscure={obsecureText}
+      readOnly={readOnly}
+      suffix={icon !== undefined ? <KitIcon icon={icon} size={20} color={AppColors.dark} /> : null}
+      onTap={onTap}
+      onTapIcon={onTapIcon}
+      validator={validator}
+    />
+  );
+}
+
+export interface TextFieldOptions {
+  /** An ionicons glyph drawn in the dark colour, used when there is no `svgIcon`. */
+  icon?: string;
+  isNumber?: boolean;
+  keyboardType?: KeyboardType;
+  /** True caps the text at 12 characters, false at 600. */
+  maxLength?: boolean;
+  /** True gives a 4-line field, false a single line. */
+  maxLines?: boolean;
+  /** An SVG asset path drawn 20 high in its own colours. */
+  svgIcon?: string;
+  validatorFun?: Validator;
+}
+
+/** The dense field variant of the dealer form. */
+export function getTextField(
+  controller: TextController,
+  label: string,
+  { icon, isNumber = false, keyboardType = KeyboardType.text, maxLength = false, maxLines = false, svgIcon, validatorFun }: TextFieldOptions = {},
+): ReactNode {
+  let suffix: ReactNode = null;
+  if (svgIcon !== undefined) suffix = <SvgIcon path={svgIcon} height={20} />;
+  else if (icon !== undefined) suffix = <KitIcon icon={icon} size={20} color={AppColors.dark} />;
+  return (
+    <KitTextField
+      controller={controller}
+      label={label}
+      variant="plain"
+      padding="14px 20px"
+      labelSize={16}
+      dense
+      isNumber={isNumber}
+      keyboard={keyboardType}
+      maxLength={maxLength ? 12 : 600}
+      lines={maxLines ? 4 : 1}
+      obscure={false}
+      readOnly={false}
+      suffix={suffix}
+      validator={validatorFun}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Pick from a list
+
+/** The caller's settings of the search box in a pick-list dialog. */
+export interface SearchBoxProps {
+  placeholder?: string;
+  style?: CSSProperties;
+}
+
+/** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
+export const outlinedSearchBox: SearchBoxProps = {
+  style: { border: '1px solid #000000', borderRadius: 4 },
+};
+
+/** How long the search box waits after the last keystroke before it filters. */
+export const searchDelayMs = 1000;
+
+export function filterItems(items: readonly string[], query: string): string[] {
+  const q = query.toLowerCase();
+  return q === '' ? [...items] : items.filter((item) => item.toLowerCase().includes(q));
+}
+
+interface PickDialogProps {
+  label: string;
+  items: readonly string[];
+  selectedItem: string;
+  searchBox: SearchBoxProps;
+  onPick: (item: string) => void;
+  onDismiss: Action;
+}
+
+function PickDialog({ label, items, selectedItem, searchBox, onPick, onDismiss }: PickDialogProps) {
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFilter(query), searchDelayMs);
+    return () => clearTimeout(timer);
+  }, [query]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    // The back action closes the dialog before it reaches the screen.
+    const stopIntercepting = registerBackInterceptor(() => {
+      onDismiss();
+      return true;
+    });
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      stopIntercepting();
+    };
+  }, [onDismiss]);
+
+  const shown = filterItems(items, filter);
+  return createPortal(
+    <div className="tv-dialog-backdrop" onClick={onDismiss}>
+      <div className="tv-dialog" role="dialog" aria-modal="true" aria-label={label} onClick={(e) => e.stopPropagation()}>
+        <div className="tv-dialog__search">
+          <input
+            className="tv-search-box"
+            type="text"
+            aria-label="Search"
+            autoComplete="off"
+            placeholder={searchBox.placeholder}
+            style={searchBox.style}
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </div>
+        <ul className="tv-dialog__list" role="listbox" aria-label={label}>
+          {shown.map((item, i) => (
+            <li
+              key={`${String(i)}:${item}`}
+              className="tv-dialog__row"
+              role="option"
+              aria-selected={selectedItem !== '' && item === selectedItem}
+              onClick={() => onPick(item)}
+            >
+              <div className="tv-dialog__row-text">{item}</div>
+              {rule(20)}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function SearchedDropDown(props: {
+  label: string;
+  onChanged: (item: string) => void;
+  searchBox: SearchBoxProps;
+  selectedItem: string;
+  items: readonly string[];
+  padding: Padding;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = useRef(() => setOpen(false)).current;
+  const selected = props.selectedItem;
+  return (
+    <div style={{ padding: props.padding }}>
+      <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} onClick={() => setOpen(true)}>
+        <InputDecorator
+          decoration={inputDecoration(props.label)}
+          isEmpty={selected === ''}
+          suffix={
+            <span className="tv-dropdown__arrow">
+              <SvgIcon path="asset/icon/ic_dropdown.svg" height={40} color={AppColors.dark} />
+            </span>
+          }
+        >
+          <span className="tv-dropdown__value">{selected}</span>
+        </InputDecorator>
+      </button>
+      {open && (
+        <PickDialog
+          label={props.label}
+          items={props.items}
+          selectedItem={selected}
+          searchBox={props.searchBox}
+          onDismiss={close}
+          onPick={(item) => {
+            setOpen(false);
+            props.onChanged(item);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A field for picking one text out of `items`, in a dialog with a search box. */
+export function getSearchedDropDown(
+  label: string,
+  onChanged: (item: string) => void,
+  searchFieldProps: SearchBoxProps,
+  selectedItem: string | null | undefined,
+  items: readonly string[] | null | undefined,
+  { padding = '10px 20px' }: { padding?: Padding } = {},
+): ReactNode {
+  return (
+    <SearchedDropDown
+      label={label}
+      onChanged={onChanged}
+      searchBox={searchFieldProps}
+      selectedItem={selectedItem ?? ''}
+      items={items ?? []}
+      padding={padding}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Rows and lists
+
+function rule(height: number): ReactNode {
+  return <div className="tv-divider" role="separator" style={{ height }} />;
+}
+
+/** A horizontal rule in the divider grey. */
+export function divider(): ReactNode {
+  return rule(16);
+}
+
+export interface SubTitleRowOptions {
+  iconHeight?: number;
+  style?: CSSProperties;
+}
+
+/** The red SVG icon, 8 of gap and the text; wraps onto further lines when needed. */
+export function subTitleRow(svgPath: string, text: string, { iconHeight = 20, style }: SubTitleRowOptions = {}): ReactNode {
+  return (
+    <div className="tv-subtitle-row">
+      <SvgIcon path={svgPath} height={iconHeight} color={AppColors.red} />
+      <span style={style ?? textStyle()}>{text}</span>
+    </div>
+  );
+}
+
+export interface ListTileWithColumnOptions {
+  isDivider?: boolean;
+  subTitleOneSvg?: string;
+  subTitleOneText?: string;
+  subTitleTwoSvg?: string;
+  subTitleTwoText?: string;
+  subtitle?: ReactNode;
+  title?: string;
+  titleWidget?: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** A compact row of a record list: title, icon sub-lines, trailing part, and a divider below. */
+export function listTileWithColumn(
+  onTap: Action | undefined,
+  {
+    isDivider = true,
+    subTitleOneSvg,
+    subTitleOneText,
+    subTitleTwoSvg,
+    subTitleTwoText,
+    subtitle,
+    title,
+    titleWidget,
+    trailing,
+  }: ListTileWithColumnOptions = {},
+): ReactNode {
+  let sub: ReactNode = subtitle;
+  if (sub === undefined && subTitleOneSvg !== undefined) {
+    sub = (
+      <>
+        <div style={{ height: 6 }} />
+        {subTitleRow(subTitleOneSvg, subTitleOneText ?? '', { iconHeight: 18 })}
+        {subTitleTwoSvg !== undefined && (
+          <>
+            <div style={{ height: 10 }} />
+            {subTitleRow(subTitleTwoSvg, subTitleTwoText ?? '', { iconHeight: 18 })}
+          </>
+        )}
+      </>
+    );
+  }
+  return (
+    <>
+      <div className="tv-list-tile" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
+        <div className="tv-list-tile__body">
+          {titleWidget ?? <div className="tv-list-tile__title">{title}</div>}
+          {sub}
+        </div>
+        {trailing != null && <div className="tv-list-tile__trailing">{trailing}</div>}
+      </div>
+      {isDivider && divider()}
+    </>
+  );
+}
+
+/** The text of a menu item, first character in upper case, 18, dark grey. */
+export function getDropDownUI(text: string): ReactNode {
+  const shown = text.length > 0 ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+  return <span style={textStyle({ fontColor: AppColors.darkGrey, fontSize: 18 })}>{shown}</span>;
+}
+
+/** The red SVG icon (18 high), 4 of gap and the text in body style. */
+export function rowWithIcon(svgPath: string, text: string): ReactNode {
+  return (
+    <div className="tv-icon-row">
+      <SvgIcon path={svgPath} height={18} color={AppColors.red} />
+      <span style={textStyle()}>{text}</span>
+    </div>
+  );
+}
+
+/** "Request" when the total is a whole number of at most 1, "Requests" otherwise. */
+export function requestWord(total: string): string {
+  const trimmed = total.trim();
+  return /^[-+]?\d+$/.test(trimmed) && Number(trimmed) <= 1 ? 'Request' : 'Requests';
+}
+
+/** The statistic card of the dashboard. */
+export function getCard(
+  colour: string,
+  icon: string,
+  percentage: string,
+  figure: string,
+  total: string,
+  status: string,
+  fraction: number,
+): ReactNode {
+  const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const semibold = textStyle({ fontFam: 'ProximaNova-Semibold' });
+  return (
+    <div className="tv-card">
+      <div className="tv-card__progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={filled}>
+        <div className="tv-card__progress-track" style={{ background: colour }} />
+        <div className="tv-card__progress-fill" style={{ background: colour, width: `${String(filled * 100)}%` }} />
+      </div>
+      <div className="tv-card__row">
+        <span style={semibold}>{`${percentage}%`}</span>
+        <span style={semibold}>{`Of ${total} ${requestWord(total)}`}</span>
+      </div>
+      <div className="tv-card__row">
+        <div className="tv-card__status">
+          <KitIcon icon={icon} size={16} color={colour} />
+          <span style={semibold}>{status}</span>
+        </div>
+        <span style={textStyle({ fontColor: colour, fontFam: 'ProximaNova-Semibold', fontSize: 28 })}>{figure}</span>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Navigation drawer rows
+
+export interface ListTileOptions {
+  iconHeight?: number;
+  leftPadding?: boolean;
+}
+
+/** One row of the navigation drawer. */
+export function getListTile(
+  onTap: Action,
+  iconColor: string,
+  svgPath: string,
+  textColor: string,
+  backgroundColor: string,
+  text: string,
+  { iconHeight = 22, leftPadding = false }: ListTileOptions = {},
+): ReactNode {
+  return (
+    <div
+      className={leftPadding ? 'tv-drawer-tile tv-drawer-tile--inset' : 'tv-drawer-tile'}
+      style={{ background: backgroundColor }}
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap()}
+      onKeyDown={activateOnKey(onTap)}
+    >
+      <span className="tv-drawer-tile__leading">
+        <SvgIcon path={svgPath} height={iconHeight} color={iconColor} />
+      </span>
+      <span className="tv-drawer-tile__text" style={textStyle({ fontColor: textColor, fontFam: 'ProximaNova-Semibold' })}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function ExpansionListTile({ children, svgPath, initiallyExpanded, title }: { children: ReactNode; svgPath: string; initiallyExpanded: boolean; title: string }) {
+  const [open, setOpen] = useState(initiallyExpanded);
+  return (
+    <div className={open ? 'tv-drawer-group is-open' : 'tv-drawer-group'}>
+      <button type="button" className="tv-drawer-group__header" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span className="tv-drawer-tile__leading">
+          <SvgIcon path={svgPath} height={22} color={AppColors.red} />
+        </span>
+        <span className="tv-drawer-tile__text" style={textStyle({ fontFam: 'ProximaNova-Semibold' })}>
+          {title}
+        </span>
+        <IonIcon className="tv-drawer-group__chevron" icon={chevronDown} aria-hidden="true" />
+      </button>
+      {open && <div>{children}</div>}
+    </div>
+  );
+}
+
+/** One expandable group of the navigation drawer. */
+export function getExpansionListTile(children: ReactNode[], svgPath: string, initiallyExpanded: boolean, title: string): ReactNode {
+  return (
+    <ExpansionListTile svgPath={svgPath} initiallyExpanded={initiallyExpanded} title={title}>
+      {children.map((child, i) => (
+        <Fragment key={i}>{child}</Fragment>
+      ))}
+    </ExpansionListTile>
+  );
+}
