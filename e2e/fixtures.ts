@@ -48,6 +48,7 @@ export async function seedLogin(page: Page, standIn: RunningStandIn, userId: num
 /** Waits until page transitions have settled, for a screenshot. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-leave'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(150);
 }
 

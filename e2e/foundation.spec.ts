@@ -58,7 +58,7 @@ for (const [name, reply, text] of [
     await expect(dialog(app)).toHaveText(new RegExp(text.replace('\n', '\\s*').replace(/\./g, '\\.')));
     await shot(app, `end-of-login-${name}`);
     await dialog(app).getByRole('button', { name: 'Ok' }).click();
-    await expect(app.getByText('Login', { exact: true }).first()).toBeVisible();
+    await expect(app.getByText('Login to Your Account')).toBeVisible();
     await expect(app.locator('.tv-page')).toHaveCount(1);
     expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tarvio.') && !k.startsWith('tarvio.dev')))).toEqual([]);
   });
@@ -66,7 +66,8 @@ for (const [name, reply, text] of [
 
 test('a transport failure shows its message dialog; a refused status shows nothing', async ({ app, standIn }) => {
   await app.goto('/dev.html?page=gateway');
-  await scriptReply(standIn.url, { method: 'GET', path: '/api/zvr/v1/dev/call', drop: true });
+  // A browser sends a GET again once when its connection is reset.
+  await scriptReply(standIn.url, { method: 'GET', path: '/api/zvr/v1/dev/call', drop: true, times: 2 });
   await tap(app, 'Call');
   await expect(dialog(app)).toHaveText(/Connection to API server failed due to internet connection/);
   await dialog(app).getByRole('button', { name: 'OK' }).click();
@@ -98,6 +99,7 @@ test('offline shows the no-connection screen; TRY AGAIN and reconnecting reload'
 
 test('without connectivity the gateway toasts and sends nothing', async ({ app, standIn, context }) => {
   await app.goto('/dev.html?page=gateway');
+  await expect(app.getByText('Call', { exact: true })).toBeVisible();
   await context.setOffline(true);
   await tap(app, 'Call');
   await expect(app.getByRole('status')).toHaveText('Your device is not connected to Internet.');

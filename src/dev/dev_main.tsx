@@ -12,7 +12,9 @@ import { createElement, lazy } from 'react';
 import { navigatePage, startBackHandling } from '../common/utility/navigation_service.tsx';
 import { setLoginScreenOpener } from '../utils/network_service.ts';
 import { LogInScreen } from '../screens.tsx';
-import { TarvioApp } from '../tarvio_app.tsx';
+import { IonApp } from '@ionic/react';
+import { NavHost } from '../common/utility/nav_host.tsx';
+import { OverlayHost } from '../common/utility/overlay_host.tsx';
 
 const pages: Record<string, ReturnType<typeof lazy>> = {
   gateway: lazy(() => import('./gateway_page.tsx').then((m) => ({ default: m.GatewayPage }))),
@@ -22,6 +24,12 @@ const pages: Record<string, ReturnType<typeof lazy>> = {
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
 startBackHandling();
-createRoot(document.getElementById('root')!).render(<TarvioApp />);
+// The shell without the home choice: the page named in the URL is the only one.
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavHost />
+    <OverlayHost />
+  </IonApp>,
+);
 const name = new URLSearchParams(location.search).get('page') ?? 'gateway';
 void navigatePage(createElement(pages[name] ?? pages.gateway), { isRemoveUntil: true });

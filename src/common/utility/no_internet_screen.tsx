@@ -2,6 +2,13 @@ import { imgNoInternet } from '../../asset';
 import { AppColors } from '../constant/colors';
 import { button, textStyle } from './utils_widget';
 
+// The picture must be at hand when the network is gone: fetch it while it is not.
+if (typeof Image !== 'undefined') {
+  const preload = new Image();
+  preload.src = imgNoInternet;
+  void preload.decode?.().catch(() => {});
+}
+
 /** Shown in place of a screen's content while the device is offline; a tap anywhere retries. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   return (

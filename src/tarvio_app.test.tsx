@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode, createElement } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
+import type { SharedTestData } from './feature/intake/shared_data.ts';
+import type { StartDeps } from './home_choice.tsx';
+import { TarvioApp } from './tarvio_app.tsx';
+
+afterEach(() => navigation.reset());
+
+function deps() {
+  let release: (v: SharedTestData | undefined) => void = () => {};
+  const d: StartDeps = {
+    refreshServiceDealer: vi.fn(async () => {}),
+    readShared: vi.fn(() => new Promise<SharedTestData | undefined>((r) => (release = r))),
+    // The home stands in for whatever screen was chosen.
+    openHome: () => void navigatePage(createElement('p', null, 'Home screen')),
+    versionCheck: { start: vi.fn(async () => {}), evaluate: vi.fn() },
+  };
+  return { d, release: (v?: SharedTestData) => release(v) };
+}
+
+describe('TarvioApp', () => {
+  it('shows the brand splash until the first screen is drawn, and starts once', async () => {
+    navigation.animated = false;
+    const { d, release } = deps();
+    render(
+      <StrictMode>
+        <TarvioApp deps={d} />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('status', { name: 'Tarvio' })).toBeTruthy();
+    expect(document.querySelector('ion-menu')).not.toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Tarvio' })).toBeNull();
+    expect(d.readShared).toHaveBeenCalledTimes(1);
+    expect(d.versionCheck.start).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,81 @@
+// The root component: the shell around the page stack, the drawer, the
+// dialogs and toasts, and the choice of the first screen.
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { NavHost } from './common/utility/nav_host.tsx';
+import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
+import { OverlayHost } from './common/utility/overlay_host.tsx';
+import { StoreVersionCheck, APP_NAME } from './common/utility/update_check.ts';
+import { NavigationDrawerMenu } from './common/widget/navigation_drawer.tsx';
+import { LogInStore } from './feature/authentication/api_call/login_store.ts';
+import { readSharedTestData } from './feature/intake/shared_data.ts';
+import { startRoot, type StartDeps } from './home_choice.tsx';
+import './tarvio_app.css';
+import './common/utility/no_internet_screen.tsx'; // fetches its picture while online
+
+export function defaultStartDeps(): StartDeps {
+  return {
+    refreshServiceDealer: async () => {
+      await new LogInStore().getServiceDealerInfo();
+    },
+    readShared: readSharedTestData,
+    openHome: (screen) => void navigatePage(screen, { isRemoveUntil: true }),
+    versionCheck: new StoreVersionCheck(),
+  };
+}
+
+/** How long the splash waits at most for the first screen's code to arrive. */
+const SPLASH_CAP_MS = 3000;
+
+/**
+ * Stands in for the first screen until it is chosen and drawn: a screen's
+ * code arrives on first use, so the splash stays until the page shows more
+ * than its loading placeholder. Shown once, at start.
+ */
+const Splash = observer(function Splash() {
+  const [gone, setGone] = useState(false);
+  const hasPage = navigation.pages.length > 0;
+  useEffect(() => {
+    if (!hasPage || gone) return;
+    const nav = document.getElementById('main-content');
+    const drawn = () => nav !== null && nav.querySelector('.tv-page') !== null && nav.querySelector('.tv-page-pending') === null;
+    if (drawn()) {
+      setGone(true);
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (drawn()) setGone(true);
+    });
+    if (nav) watch.observe(nav, { childList: true, subtree: true });
+    const cap = setTimeout(() => setGone(true), SPLASH_CAP_MS);
+    return () => {
+      watch.disconnect();
+      clearTimeout(cap);
+    };
+  }, [hasPage, gone]);
+  if (gone) return null;
+  return (
+    <div className="tv-splash" role="status" aria-label={APP_NAME}>
+      <span className="tv-splash__title">{APP_NAME}</span>
+    </div>
+  );
+});
+
+export function TarvioApp({ deps }: { deps?: StartDeps } = {}) {
+  const [start] = useState(() => ({ done: false, deps: deps ?? defaultStartDeps() }));
+  useEffect(() => {
+    if (start.done) return;
+    start.done = true;
+    void startRoot(start.deps);
+  }, [start]);
+
+  return (
+    <IonApp>
+      <NavigationDrawerMenu />
+      <NavHost />
+      <Splash />
+      <OverlayHost />
+    </IonApp>
+  );
+}
