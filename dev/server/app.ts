@@ -6,6 +6,7 @@ import { createDb, resetDb, type Db } from './db.ts';
 import { auth, type App, type Env, type FieldList, type FilePart } from './http.ts';
 import { publicRoutes, privateRoutes } from './routes/index.ts';
 import { parseMultipart } from './multipart.ts';
+import { serveStatic } from './static.ts';
 
 export const API_PREFIX = '/api/zvr/v1';
 
@@ -102,6 +103,9 @@ export function createStandIn(): StandIn {
     c.res.headers.set('Access-Control-Allow-Origin', origin ?? '*');
     c.res.headers.set('Vary', 'Origin');
   });
+
+  // Pictures and other files that replies link to.
+  app.get('/static/*', serveStatic);
 
   // Connectivity probe target.
   app.on(['GET', 'HEAD'], '/probe', (c) => c.body(null, 204));

@@ -3,8 +3,7 @@
 // is mounted beside the page stack; top-level screens open it from their app
 // bar's menu button.
 import { createElement, useEffect, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { IonContent, IonMenu } from '@ionic/react';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors.ts';
@@ -246,13 +245,8 @@ export function closeDrawer(): void {
 }
 
 /** The menu button that top-level screens put at the start of their app bar. */
-export function DrawerMenuButton() {
-  return (
-    <IonButton fill="clear" onClick={openDrawer} aria-label="Open menu" className="tv-drawer-button">
-      <IonIcon slot="icon-only" icon={menu} style={{ color: AppColors.white }} />
-    </IonButton>
-  );
-}
+/** The app-bar button of every top-level screen. */
+export { NavigationMenuButton as DrawerMenuButton } from './navigation_menu_button.tsx';
 
 /** A feature row: selection, fresh dispatch controllers when asked, then its screen alone on the stack. */
 function openFeature(row: FeatureRow): void {

@@ -1,0 +1,28 @@
+// Files the stand-in serves under /static/, such as the product pictures.
+// Route modules register them by name; the names are fixed in code, and a
+// request for any other name is answered 404.
+import type { Context } from 'hono';
+
+interface StaticFile {
+  type: string;
+  body: string;
+}
+
+const files = new Map<string, StaticFile>();
+
+/** Registers a file under /static/<name>. */
+export function addStaticFile(name: string, type: string, body: string): void {
+  files.set(name, { type, body });
+}
+
+/** The absolute URL of a registered file, on the host the request came to. */
+export function staticUrl(c: Context, name: string): string {
+  return `${new URL(c.req.url).origin}/static/${name}`;
+}
+
+export function serveStatic(c: Context) {
+  const name = c.req.path.replace(/^\/static\//, '');
+  const file = files.get(name);
+  if (!file) return c.text('Not found', 404);
+  return c.body(file.body, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' });
+}
