@@ -83,12 +83,12 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<{
 async function loginToDashboard(browser: Browser, url: string, apiOrigin: string): Promise<{ total: number; api: number }> {
   const page = await throttledPage(browser);
   await page.goto(url);
-  await page.getByLabel('Mobile Number / Email').fill('9000000002');
-  await page.getByLabel('Password').fill('Tarvio@123');
+  await page.locator('input[autocomplete="username"]').fill('9000000002');
+  await page.locator('input[autocomplete="current-password"]').fill('Tarvio@123');
   await page.waitForTimeout(300);
   const t0 = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: /^login$/i }).click();
-  await page.locator('[data-screen="dashboard"]').first().waitFor({ state: 'visible' });
+  await page.locator('.tv-page ion-title, .tv-page ion-toolbar').getByText('Dashboard', { exact: true }).first().waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-leave') && !document.querySelector('.tv-loading'));
   const t1 = await page.evaluate(() => performance.now());
   // The union of the intervals during which an API request was on its way.
@@ -108,10 +108,10 @@ async function loginToDashboard(browser: Browser, url: string, apiOrigin: string
 }
 
 async function main() {
-  const standIn = await startStandIn();
+  const standIn = await startStandIn(Number(process.env.BENCH_SERVER_PORT ?? 8797));
   console.log('Building the app and the bare page...');
   build(['--outDir', `${OUT}/app`, '--emptyOutDir'], { VITE_API_HOST: standIn.url });
-  build(['--outDir', '../out/bare', '--emptyOutDir', '--config', 'vite.config.ts', '--root', 'bench/bare'].map((a) => (a === 'vite.config.ts' ? join(process.cwd(), 'vite.config.ts') : a)));
+  build(['bench/bare', '--outDir', '../out/bare', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')]);
   const app = await serveDir(`${OUT}/app`);
   const bare = await serveDir(`${OUT}/bare`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
@@ -121,7 +121,7 @@ async function main() {
   let appJs = 0;
   let bareJs = 0;
   for (let i = 0; i < RUNS; i++) {
-    const a = await coldLoad(browser, `${app.url}/`, 'button[data-action="login"]');
+    const a = await coldLoad(browser, `${app.url}/`, '.tv-auth-actions button.tv-widget-button');
     const b = await coldLoad(browser, `${bare.url}/`, '#bare-ready');
     appLoads.push(a.ms);
     bareLoads.push(b.ms);

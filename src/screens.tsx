@@ -15,20 +15,20 @@ function notBuilt(title: string) {
 
 // Application core
 export const LogInScreen = lazy(() => import('./feature/authentication/view/login_screen.tsx').then((m) => ({ default: m.LogInScreen })));
-export const ForgotPasswordScreen = notBuilt('Forgot Password');
-export const IllustrationScreen = notBuilt('Scheme');
-export const DashboardScreen = notBuilt('Dashboard');
-export const ProductScreen = notBuilt('Products');
-export const ChangePasswordScreen = notBuilt('Change Password');
-export const NotificationScreen = notBuilt('Notifications');
-export const NotificationDetailScreen = notBuilt('Notification');
-export const CameraPage = notBuilt('Camera');
-export const FullScreenImage = notBuilt('Image');
-export const ViewPhotoScreen = notBuilt('View Photo');
+export const ForgotPasswordScreen = lazy(() => import('./feature/authentication/view/forgot_password_screen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })));
+export const IllustrationScreen = lazy(() => import('./feature/splash_screen/illustration_screen.tsx').then((m) => ({ default: m.IllustrationScreen })));
+export const DashboardScreen = lazy(() => import('./feature/dashboard/view/dashboard_screen.tsx').then((m) => ({ default: m.DashboardScreen })));
+export const ProductScreen = lazy(() => import('./feature/products/view/product_list_screen.tsx').then((m) => ({ default: m.ProductListScreen })));
+export const ChangePasswordScreen = lazy(() => import('./feature/account/view/change_password_screen.tsx').then((m) => ({ default: m.ChangePasswordScreen })));
+export const NotificationScreen = lazy(() => import('./feature/notification/view/notification_screen.tsx').then((m) => ({ default: m.NotificationScreen })));
+export const NotificationDetailScreen = lazy(() => import('./feature/notification/view/notification_detail_screen.tsx').then((m) => ({ default: m.NotificationDetailScreen })));
+export const CameraPage = lazy(() => import('./feature/camera_screen/view/camera_page.tsx').then((m) => ({ default: m.CameraPage })));
+export const FullScreenImage = lazy(() => import('./feature/full_screen_image/view/full_screen_image.tsx').then((m) => ({ default: m.FullScreenImage })));
+export const ViewPhotoScreen = lazy(() => import('./feature/sales_order/view/widgets/view_photo/view_photo_screen.tsx').then((m) => ({ default: m.ViewPhotoScreen })));
 
 // Battery movement
-export const ScanScreen = notBuilt('Scan');
-export const AddInwardScreen = notBuilt('Scan Inward');
+export const ScanScreen = lazy(() => import('./feature/common_scan_screen/view/scan_screen.tsx').then((m) => ({ default: m.ScanScreen })));
+export const AddInwardScreen = lazy(() => import('./feature/Inward/view/add_inward_screen.tsx').then((m) => ({ default: m.AddInwardScreen })));
 export const AddADispatchScreen = notBuilt('Add Dispatches');
 export const ListOfDispatchScreen = notBuilt('Manage Dispatches');
 export const ReceivedDispatch = notBuilt('Received Dispatches');

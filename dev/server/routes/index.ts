@@ -1,6 +1,21 @@
 // Route modules of the stand-in. Public ones answer without a login; private
 // ones sit behind the bearer-token check.
 import type { RouteModule } from '../http.ts';
+import { notificationRoutes } from './notifications.ts';
+import { inwardRoutes } from './inward.ts';
+import { dispatchScanRoutes } from './dispatch_scan.ts';
+import { salesReturnScanRoutes } from './sales_return_scan.ts';
+import { dashboardRoutes } from './dashboard.ts';
+import { productRoutes } from './products.ts';
+import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 
-export const publicRoutes: RouteModule[] = [];
-export const privateRoutes: RouteModule[] = [];
+export const publicRoutes: RouteModule[] = [publicAuthRoutes];
+export const privateRoutes: RouteModule[] = [
+  notificationRoutes,
+  inwardRoutes,
+  dispatchScanRoutes,
+  salesReturnScanRoutes,
+  dashboardRoutes,
+  productRoutes,
+  privateAuthRoutes,
+];

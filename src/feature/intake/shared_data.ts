@@ -1,4 +1,6 @@
 // Battery-test results that a tester's app shares into this one.
+import { shareTarget } from '../../platform/share_target.ts';
+import { takeInShare } from './intake.ts';
 
 export interface SharedTestData {
   serialKey: string;
@@ -15,7 +17,32 @@ export interface SharedTestData {
   sharedImage?: string;
 }
 
+let once: Promise<SharedTestData | undefined> | undefined;
+
 /** Reads what the launching intent shared, once; undefined when nothing was shared. */
-export async function readSharedTestData(): Promise<SharedTestData | undefined> {
-  return undefined;
+export function readSharedTestData(): Promise<SharedTestData | undefined> {
+  once ??= (async () => {
+    try {
+      const share = await shareTarget().launchShare();
+      if (!share) return undefined;
+      const { values, imagePaths } = await takeInShare(share, shareTarget());
+      // A serial key is what makes shared data present.
+      if (!values?.serialKey) return undefined;
+      return {
+        serialKey: values.serialKey,
+        model: values.model ?? '',
+        decision: values.decision ?? '',
+        voltage: values.voltage ?? '',
+        cca: values.cca ?? '',
+        date: values.date ?? '',
+        rawTestInfo: values.rawTestInfo,
+        bytes: values.bytes,
+        sharedImage: imagePaths,
+      };
+    } catch (e) {
+      console.warn('Shared test data not taken in', e);
+      return undefined;
+    }
+  })();
+  return once;
 }

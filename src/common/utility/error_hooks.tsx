@@ -1,0 +1,82 @@
+// Errors nobody caught go to the crash reporter: errors of the UI framework
+// (rendering, effects) and uncaught asynchronous errors. Both count as
+// handled, so the app goes on.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { CrashReporter } from '../../platform/crash_reporter.ts';
+
+let reporter: CrashReporter | undefined;
+
+/**
+ * A framework error is recorded three times: as a fatal framework error, as a
+ * framework error, and as a general error with the stack of the report.
+ */
+export function reportFrameworkError(error: unknown): void {
+  if (!reporter) {
+    console.error('Framework error', error);
+    return;
+  }
+  void reporter.record({ error, fatal: true, reason: 'framework' });
+  void reporter.record({ error, fatal: false, reason: 'framework' });
+  void reporter.record({ error, fatal: false, stack: new Error('Reported here').stack });
+}
+
+/** Routes framework and uncaught asynchronous errors to the reporter; returns the undo. */
+export function installErrorHooks(r: CrashReporter, target: EventTarget = window): () => void {
+  reporter = r;
+  const onError = (e: Event) => {
+    const ev = e as ErrorEvent;
+    void r.record({ error: ev.error ?? ev.message, fatal: true, reason: 'uncaught' });
+    e.preventDefault();
+  };
+  const onRejection = (e: Event) => {
+    void r.record({ error: (e as PromiseRejectionEvent).reason, fatal: true, reason: 'uncaught' });
+    e.preventDefault();
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+    if (reporter === r) reporter = undefined;
+  };
+}
+
+/** The options of the React root that hand its errors to the reporter. */
+export const rootErrorOptions = {
+  onUncaughtError: (error: unknown) => reportFrameworkError(error),
+  onCaughtError: (error: unknown) => reportFrameworkError(error),
+};
+
+interface BoundaryState { failed: boolean }
+
+/**
+ * Keeps a failed render from leaving a blank page: the failure is reported
+ * (through the root's onCaughtError) and the user can start the app afresh.
+ */
+export class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported by the root's onCaughtError.
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, background: '#FFFFFF', color: '#1A1A1A', fontFamily: 'ProximaNova-Regular, sans-serif', textAlign: 'center' }}>
+        <p style={{ fontSize: 16, margin: 0 }}>Something went wrong.</p>
+        <button
+          type="button"
+          onClick={() => location.reload()}
+          style={{ minWidth: 160, height: 44, border: 0, borderRadius: 6, background: '#C31D27', color: '#FFFFFF', fontFamily: 'ProximaNova-Semibold, sans-serif', fontSize: 16 }}
+        >
+          RESTART
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,155 @@
+// Push messages and local notifications: a message that arrives while the
+// app is in front becomes a local notification; opening the app from a
+// message, or tapping a notification, opens the notification's detail with
+// the stack cleared. A message that arrives while the app is elsewhere opens
+// nothing, so that it never wipes what the user is doing.
+import { createElement } from 'react';
+import { when } from 'mobx';
+import { globals } from '../constant/globals.ts';
+import { appSettings } from '../../platform/app_settings.ts';
+import { crashReporter } from '../../platform/crash_reporter.ts';
+import { deviceInfo } from '../../platform/device_info.ts';
+import { localNotifications, type NoteTap } from '../../platform/local_notifications.ts';
+import { permissionsAndroid, type StorageKind } from '../../platform/permissions_android.ts';
+import { push, type PushMessage } from '../../platform/push.ts';
+import { NotificationDetailScreen } from '../../screens.tsx';
+import { installErrorHooks } from './error_hooks.tsx';
+import { navigation, navigatePage } from './navigation_service.tsx';
+import { closeDialog, showAlertBox } from './utils.tsx';
+
+export const STORAGE_REFUSED = 'This app requires Storage (Photos and Media) access to function properly.';
+
+/** Where the app saves the documents it downloads; a notification opens a ".pdf" only from here. */
+export const DOWNLOAD_DIR = '/storage/emulated/0/Download';
+
+/** Android notification ids are 32-bit. */
+const MAX_NOTIFICATION_ID = 2147483647;
+
+/** A notification token: digits only, small enough to serve as a notification id. */
+export function isNotificationToken(v: unknown): v is string {
+  return typeof v === 'string' && /^[0-9]+$/.test(v) && Number(v) <= MAX_NOTIFICATION_ID;
+}
+
+/** A ".pdf" file directly inside the download folder; no other path is opened. */
+export function isOwnDownload(path: string): boolean {
+  if (!path.startsWith(`${DOWNLOAD_DIR}/`)) return false;
+  const name = path.slice(DOWNLOAD_DIR.length + 1);
+  return /^[^/\\\0]+\.pdf$/.test(name);
+}
+
+// Opening a document with the system viewer; the document download supplies it.
+let openDocument: (path: string) => Promise<void> = async (path) => {
+  console.warn('No document viewer to open', path);
+};
+export function setDocumentOpener(open: (path: string) => Promise<void>): void {
+  openDocument = open;
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/**
+ * Opens the detail of a notification as the only screen, once a first screen
+ * is up. Without a login there is nothing to show it with.
+ */
+export async function openNotificationDetail(token: string, title: string | undefined): Promise<void> {
+  await when(() => navigation.depth > 0);
+  if (globals.loginToken === '') return;
+  void navigatePage(createElement(NotificationDetailScreen, { notificationToken: token, notificationTitle: title }), { isRemoveUntil: true });
+}
+
+/**
+ * Shows a local notification. A payload naming a ".pdf" file gets the id 0;
+ * any other payload must be a notification token, which becomes the id too.
+ */
+export async function displayLocalNotification(title: string, body: string, payload: string): Promise<void> {
+  let id: number;
+  if (payload.includes('.pdf')) id = 0;
+  else if (isNotificationToken(payload)) id = Number(payload);
+  else {
+    console.warn('Notification not shown: its payload is no notification token', payload);
+    return;
+  }
+  await localNotifications().show({ id, title, body, payload });
+}
+
+/** A tap on a local notification, with the app in front or not. */
+export async function selectNotification(tap: NoteTap): Promise<void> {
+  const payload = tap.payload;
+  if (payload === undefined) return;
+  if (payload.includes('.pdf')) {
+    if (isOwnDownload(payload)) await openDocument(payload);
+    else console.warn('Not opened: the document is not in the download folder', payload);
+    return;
+  }
+  if (isNotificationToken(payload)) await openNotificationDetail(payload, tap.title);
+}
+
+/** A push message while the app is in front: a local notification carrying its token. */
+export async function onForegroundMessage(message: PushMessage): Promise<void> {
+  const token = message.data.notification_token;
+  if (!isNotificationToken(token)) {
+    console.warn('Push message without a notification token', message.data);
+    return;
+  }
+  await displayLocalNotification(message.title ?? '', message.body ?? '', token);
+}
+
+/** The user opened the app from a push message (also the one that launched it). */
+export async function onMessageOpened(message: PushMessage): Promise<void> {
+  const token = message.data.notification_token;
+  if (!isNotificationToken(token)) {
+    console.warn('Opened push message without a notification token', message.data);
+    return;
+  }
+  await openNotificationDetail(token, textOf(message.data.notification_title));
+}
+
+/**
+ * A push message while the app is not in front. The tray has shown it; a
+ * screen opens only when the user opens it (onMessageOpened).
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.info('Push message in the background', textOf(message.data.notification_token) ?? '');
+}
+
+/** The crash-reporting hooks and the notification wiring; a failure skips the steps after it. */
+export async function initNotification(target: EventTarget = window): Promise<void> {
+  try {
+    installErrorHooks(crashReporter(), target);
+    await localNotifications().init((tap) => void selectNotification(tap));
+    push().onMessage((m) => void onForegroundMessage(m));
+    push().onMessageOpenedApp((m) => void onMessageOpened(m));
+    void push().getInitialMessage().then(
+      (m) => { if (m) void onMessageOpened(m); },
+      (e: unknown) => console.debug('No launching message', e),
+    );
+  } catch (e) {
+    console.debug('Notifications not wired', e);
+  }
+}
+
+async function requestStorage(kind: StorageKind): Promise<boolean> {
+  try {
+    return await permissionsAndroid().requestStorage(kind);
+  } catch (e) {
+    console.warn('Storage permission request failed', e);
+    return false;
+  }
+}
+
+/**
+ * Storage access (photos and media above SDK 32): true when granted at the
+ * first or the second request. When both are refused, an alert leads to the
+ * app's page in the system settings.
+ */
+export async function askPermission(): Promise<boolean> {
+  const sdk = await deviceInfo().sdkLevel();
+  const kind: StorageKind = sdk !== undefined && sdk > 32 ? 'photos' : 'storage';
+  if (await requestStorage(kind)) return true;
+  if (await requestStorage(kind)) return true;
+  const id = showAlertBox(STORAGE_REFUSED, () => {
+    closeDialog(id);
+    void appSettings().openAppPage();
+  }, { barrierDismis: false });
+  return false;
+}

@@ -1,0 +1,89 @@
+// The sign-in page: a mobile number or e-mail address and a password.
+import { createElement, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../common/constant/colors.ts';
+import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
+import { showLog } from '../../../common/utility/log.ts';
+import { TextController } from '../../../common/utility/text_controller.ts';
+import { navigatePage } from '../../../common/utility/utils.tsx';
+import { getWidgetButton, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
+import { customTextStyle, Type } from '../../../common/widget/custom_text_view.tsx';
+import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
+import logo from '../../../asset/img/logo.svg';
+import { LogInStore } from '../api_call/login_store.ts';
+import { ForgotPasswordScreen } from './forgot_password_screen.tsx';
+import './auth_screens.css';
+
+export const LOGIN_LABEL = 'Enter Mobile Number / Email ID*';
+export const PASSWORD_LABEL = 'Enter Password*';
+
+function validateLogin(value: string): string | null {
+  return value.trim() === '' ? 'Please Enter Valid Mobile Number or Email ID.' : null;
+}
+
+function validatePassword(value: string): string | null {
+  return value.trim() === '' ? 'Please Enter Your Password.' : null;
+}
+
+export const LogInScreen = observer(function LogInScreen() {
+  const [store] = useState(() => new LogInStore());
+  const [loginCon] = useState(() => new TextController());
+  const [passwordCon] = useState(() => new TextController());
+  const [form] = useState(() => new FormController());
+  const [showPassword, setShowPassword] = useState(false);
+
+  const validateAndSave = () => {
+    if (!form.validate()) {
+      showLog('LogIn Form is Invalid', '');
+      return;
+    }
+    if (store.loading) return;
+    // Sent exactly as typed: the server decides what a login is.
+    void store.loginPost(loginCon.text, passwordCon.text);
+  };
+
+  return (
+    <>
+      <IonContent className="tv-auth-content" scrollY={!store.loading}>
+        <div className="tv-auth-page">
+          <div className="tv-auth-column">
+            <img className="tv-auth-logo" src={logo} width={100} height={100} alt="Tarvio" />
+            <h1 className="tv-auth-heading" style={customTextStyle(Type.styleHeadBold)}>
+              Login to Your Account
+            </h1>
+            <div className="tv-auth-fields">
+              <FormScope form={form}>
+                <IconTextField
+                  controller={loginCon}
+                  label={LOGIN_LABEL}
+                  icon="asset/icon/user-tie.svg"
+                  tone="dark"
+                  autoComplete="username"
+                  validator={validateLogin}
+                />
+                <IconTextField
+                  controller={passwordCon}
+                  label={PASSWORD_LABEL}
+                  icon="asset/icon/lock-keyhole.svg"
+                  tone="dark"
+                  autoComplete="current-password"
+                  validator={validatePassword}
+                  obscured={!showPassword}
+                  onToggleObscured={() => setShowPassword((shown) => !shown)}
+                />
+              </FormScope>
+            </div>
+            <div className="tv-auth-actions">
+              {getWidgetButton(AppColors.yellow, validateAndSave, 'Login', { textColor: AppColors.dark, fontSize: 14, height: 48 })}
+              <button type="button" className="tv-auth-link" style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => void navigatePage(createElement(ForgotPasswordScreen))}>
+                Forgot Password?
+              </button>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      {store.loading && <div className="tv-auth-cover">{loadingIndicator()}</div>}
+    </>
+  );
+});

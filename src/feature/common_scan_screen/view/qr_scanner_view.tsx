@@ -1,0 +1,74 @@
+// The live camera view of the scan screens: the rear camera's picture, the
+// red framing marks around a 250 by 250 window and the darkened rest, the
+// torch button at the bottom right. The scanner is opened when the view
+// appears and released when it goes.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { flash, flashOff } from 'ionicons/icons';
+import { showLog } from '../../../common/utility/log.ts';
+import { qrScanner, type QrScannerController } from '../../../platform/qr_scanner.ts';
+import './scan_screen.css';
+
+export interface QrScannerViewProps {
+  /** Called once, with the controller, when the camera is open. */
+  onCreated: (controller: QrScannerController) => void;
+}
+
+export function QrScannerView({ onCreated }: QrScannerViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const controller = useRef<QrScannerController | undefined>(undefined);
+  const created = useRef(onCreated);
+  created.current = onCreated;
+  const [torchOn, setTorchOn] = useState(false);
+
+  useEffect(() => {
+    let gone = false;
+    qrScanner()
+      .open(host.current!)
+      .then(
+        (c) => {
+          if (gone) {
+            void c.release();
+            return;
+          }
+          controller.current = c;
+          created.current(c);
+        },
+        (e: unknown) => showLog('camera error', e instanceof Error ? e.message : String(e)),
+      );
+    return () => {
+      gone = true;
+      void controller.current?.release();
+      controller.current = undefined;
+    };
+  }, []);
+
+  // The icon tells what the button last did; the torch's own state is not read.
+  const toggleTorch = () => {
+    const c = controller.current;
+    if (!c) return;
+    void c.toggleTorch().catch((e: unknown) => showLog('torch error', String(e)));
+    setTorchOn((on) => !on);
+  };
+
+  return (
+    <div className="tv-qr-view">
+      <div ref={host} className="tv-qr-view__camera" />
+      <div className="tv-qr-view__window" aria-hidden="true">
+        <span className="tv-qr-corner tv-qr-corner--tl" />
+        <span className="tv-qr-corner tv-qr-corner--tr" />
+        <span className="tv-qr-corner tv-qr-corner--bl" />
+        <span className="tv-qr-corner tv-qr-corner--br" />
+      </div>
+      <button
+        type="button"
+        className="tv-qr-view__torch"
+        onClick={toggleTorch}
+        aria-label={torchOn ? 'Turn torch off' : 'Turn torch on'}
+        data-torch={torchOn ? 'on' : 'off'}
+      >
+        <IonIcon icon={torchOn ? flash : flashOff} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// The shared QR scan screen. Plain mode hands the first whole serial key back
+// to its opener; dispatch and sales-return modes post every accepted code
+// through the opener's store and stay open for the next battery.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { usePage } from '../../../common/utility/navigation_service.tsx';
+import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
+import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
+import { getAppBar, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
+import logoUrl from '../../../asset/img/logo.svg';
+import { haptics } from '../../../platform/haptics.ts';
+import type { QrScannerController } from '../../../platform/qr_scanner.ts';
+import { useCameraPermission } from '../../camera_screen/camera_permission.ts';
+import { ScanHandler, type ScanScreenProps } from '../scan_handler.ts';
+import { QrScannerView } from './qr_scanner_view.tsx';
+import './scan_screen.css';
+
+export type { ScanScreenProps } from '../scan_handler.ts';
+
+export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
+  const page = usePage();
+  const { offline, retry } = useConnectivityWatch();
+  const { allowed } = useCameraPermission(() => page.pop());
+  const controller = useRef<QrScannerController | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [handler] = useState(
+    () =>
+      new ScanHandler(props, {
+        pause: () => controller.current?.pause(),
+        resume: () => controller.current?.resume(),
+        vibrate: () => haptics().vibrate(),
+        alert: (message) => {
+          if (!alive.current) return;
+          const id = showAlertBox(message, () => {
+            closeDialog(id);
+            controller.current?.resume();
+          });
+        },
+        close: (serialKey) => page.pop(serialKey),
+      }),
+  );
+
+  const onCreated = (c: QrScannerController) => {
+    controller.current = c;
+    c.onScan((text) => void handler.handle(text));
+  };
+
+  const { salesReturnStore, addDispatchStore } = props;
+  const busy = salesReturnStore?.loading === true || addDispatchStore?.loading === true;
+
+  const closeButton = (
+    <button type="button" className="tv-scan-close" onClick={() => page.pop()} aria-label="Close">
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <>
+      {getAppBar(null, <img className="tv-scan-logo" src={logoUrl} alt="Tarvio" width={40} height={40} />, { actions: [closeButton] })}
+      <IonContent scrollY={false}>
+        {offline ? (
+          <NoInternetScreen onRetry={retry} />
+        ) : (
+          <div className="tv-scan-body">
+            {allowed && <QrScannerView onCreated={onCreated} />}
+            {busy && <div className="tv-scan-loading">{loadingIndicator()}</div>}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+});

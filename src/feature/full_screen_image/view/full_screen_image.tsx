@@ -1,0 +1,56 @@
+// A picture from the network over the whole screen: pinch to zoom, drag to pan.
+import { useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, imageOutline } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { usePage } from '../../../common/utility/navigation_service.tsx';
+import { getAppBar } from '../../../common/utility/utils_widget.tsx';
+import './full_screen_image.css';
+
+export interface FullScreenImageProps {
+  /** The picture's URL; the empty text when there is none. */
+  photoUrl: string;
+}
+
+export function FullScreenImage({ photoUrl }: FullScreenImageProps) {
+  const page = usePage();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(photoUrl ? 'loading' : 'failed');
+
+  const back = (
+    <IonButton fill="clear" onClick={() => page.pop()} aria-label="Back">
+      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+    </IonButton>
+  );
+
+  return (
+    <>
+      {getAppBar(back, '')}
+      <IonContent scrollY={false} className="tv-full-image">
+        {photoUrl && (
+          <TransformWrapper>
+            <TransformComponent wrapperClass="tv-full-image__wrapper" contentClass="tv-full-image__content">
+              <img
+                src={photoUrl}
+                alt=""
+                className="tv-full-image__picture"
+                data-state={state}
+                onLoad={() => setState('shown')}
+                onError={() => setState('failed')}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        )}
+        {state === 'loading' && (
+          <div className="tv-picture-status">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {state === 'failed' && (
+          <div className="tv-picture-status" role="img" aria-label="Picture not available">
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

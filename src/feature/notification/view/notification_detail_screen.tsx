@@ -1,0 +1,131 @@
+// One notification: its title and time on the red background, its text on a
+// panel that slides up over them. Opening it marks it read on the server,
+// once its detail has arrived.
+import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowBack, timeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../common/constant/colors.ts';
+import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { navigatePage, navigation, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
+import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
+import { getAppBar, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { SlidingPanel } from '../../../common/widget/sliding_panel.tsx';
+import { KitIcon } from '../../../common/widget/svg_icon.tsx';
+import { NotificationScreen } from '../../../screens.tsx';
+import { NotificationStore } from '../api_call/notification_store.ts';
+import './notification_screen.css';
+
+export interface NotificationDetailScreenProps {
+  /** The token as text; without one nothing is requested. */
+  notificationToken?: string;
+  /** Shown in the app bar while the panel is fully open. */
+  notificationTitle?: string;
+}
+
+/** The height of the window, following its changes. */
+function useScreenHeight(): number {
+  const [h, setH] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const on = () => setH(window.innerHeight);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return h;
+}
+
+/** The height of an element, measured after each layout change of the window. */
+function useBoxHeight(fallback: number): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [h, setH] = useState(fallback);
+  useEffect(() => {
+    const measure = () => {
+      const el = ref.current;
+      if (el && el.clientHeight > 0) setH(el.clientHeight);
+    };
+    measure();
+    const raf = requestAnimationFrame(measure);
+    window.addEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(raf);
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+  return [ref, h];
+}
+
+export const NotificationDetailScreen = observer(function NotificationDetailScreen({ notificationToken, notificationTitle }: NotificationDetailScreenProps) {
+  const [store] = useState(() => new NotificationStore());
+  const [panelOpen, setPanelOpen] = useState(false);
+  const page = usePage();
+  const screenHeight = useScreenHeight();
+  const [box, boxHeight] = useBoxHeight(screenHeight - 56);
+
+  const load = useCallback(async () => {
+    if (!notificationToken) return;
+    const detail = await store.getNotificationsDetail(notificationToken);
+    // Read only once the user has had the notification to read.
+    if (detail?.notification !== undefined) await store.getNotificationsRead(notificationToken);
+  }, [store, notificationToken]);
+  const { offline, retry } = useConnectivityWatch(() => void load());
+
+  const toList = () => void navigatePage(createElement(NotificationScreen), { isRemoveUntil: true });
+  useBackHandler(toList);
+  const onArrow = () => {
+    if (notificationToken && notificationToken !== '') toList();
+    else if (navigation.depth > 1) page.pop();
+    else toList();
+  };
+
+  const n = store.notificationDetailModel?.notification;
+  const openHeight = boxHeight;
+  const closedHeight = Math.min(openHeight, Math.round((screenHeight * 2) / 3));
+
+  const background = (
+    <div style={{ height: '100%', background: AppColors.red }}>
+      <div style={{ height: screenHeight / 7.6 }} />
+      {n && (
+        <div className="tv-notification-detail__head">
+          <h1 className="tv-notification-detail__title">{n.notification_title ?? ''}</h1>
+          <div className="tv-notification-detail__time" style={textStyle({ fontColor: AppColors.white })}>
+            <KitIcon icon={timeOutline} size={16} color={AppColors.white} />
+            <span>{n.notification_created_at ?? ''}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+
+  const back = (
+    <IonButton fill="clear" onClick={onArrow} aria-label="Back">
+      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: AppColors.white }} />
+    </IonButton>
+  );
+
+  return (
+    <>
+      {getAppBar(back, panelOpen ? (notificationTitle ?? '') : '')}
+      <IonContent scrollY={false} className="tv-notification-detail">
+        {offline ? (
+          <NoInternetScreen onRetry={retry} />
+        ) : (
+          <div ref={box} style={{ position: 'relative', height: '100%' }}>
+            <SlidingPanel
+              minHeight={closedHeight}
+              maxHeight={openHeight}
+              onPanelOpened={() => setPanelOpen(true)}
+              onPanelClosed={() => setPanelOpen(false)}
+              body={background}
+              panel={
+                <div className="tv-notification-detail__text" style={textStyle()} data-testid="notification-text">
+                  {n?.notification_text ?? ''}
+                </div>
+              }
+            />
+            {store.loading && <div style={{ position: 'absolute', inset: 0 }}>{loadingIndicator()}</div>}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+});

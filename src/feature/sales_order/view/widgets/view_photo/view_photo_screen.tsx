@@ -1,0 +1,79 @@
+// A picture from a URL or from a file on the device, stretched to the screen
+// below the app bar, without zoom.
+import { useEffect, useMemo, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, imageOutline } from 'ionicons/icons';
+import { usePage } from '../../../../../common/utility/navigation_service.tsx';
+import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
+import { pictureSrc } from '../../../../../platform/camera.ts';
+import './view_photo_screen.css';
+
+/** A picture file: a path on the device and, when the caller has them, its bytes. */
+export interface PhotoFile {
+  path: string;
+  blob?: Blob;
+}
+
+export interface ViewPhotoScreenProps {
+  /** A network picture; wins over the file when both are given. */
+  photoUrl?: string;
+  photoFile?: PhotoFile;
+}
+
+/** The source the screen shows, and an object URL to revoke when it is done. */
+function sourceOf(photoUrl: string | undefined, photoFile: PhotoFile | undefined): { src?: string; owned?: string } {
+  if (photoUrl) return { src: photoUrl };
+  if (photoFile?.blob) {
+    const owned = URL.createObjectURL(photoFile.blob);
+    return { src: owned, owned };
+  }
+  if (photoFile?.path) return { src: pictureSrc(photoFile.path) };
+  return {};
+}
+
+export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
+  const page = usePage();
+  const source = useMemo(() => sourceOf(photoUrl, photoFile), [photoUrl, photoFile]);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(source.src ? 'loading' : 'failed');
+
+  useEffect(() => {
+    const owned = source.owned;
+    return () => {
+      if (owned) URL.revokeObjectURL(owned);
+    };
+  }, [source]);
+
+  const back = (
+    <IonButton fill="clear" onClick={() => page.pop()} aria-label="Back">
+      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+    </IonButton>
+  );
+
+  return (
+    <>
+      {getAppBar(back, 'View Photo')}
+      <IonContent scrollY={false}>
+        {source.src && (
+          <img
+            src={source.src}
+            alt="View Photo"
+            className="tv-view-photo"
+            data-state={state}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+        )}
+        {state === 'loading' && (
+          <div className="tv-view-photo-status">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {state === 'failed' && (
+          <div className="tv-view-photo-status" role="img" aria-label="Picture not available">
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+// The entry point: the platform pieces handed to the start-up sequence.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts.css';
+import './theme/app.css';
+import { createElement } from 'react';
+import { getPrefBool, getPrefString } from './common/utility/app_pref.ts';
+import { CrashBoundary, rootErrorOptions } from './common/utility/error_hooks.tsx';
+import { navigatePage, startBackHandling } from './common/utility/navigation_service.tsx';
+import { askPermission, firebaseMessagingBackgroundHandler, initNotification } from './common/utility/notifications.ts';
+import { permissionsAndroid } from './platform/permissions_android.ts';
+import { messagingTokenSource, push } from './platform/push.ts';
+import { setPushTokenSource } from './platform/push_token.ts';
+import { setLoginScreenOpener } from './utils/network_service.ts';
+import { LogInScreen } from './screens.tsx';
+import { startUp } from './start_up.ts';
+import { TarvioApp } from './tarvio_app.tsx';
+
+async function main() {
+  // Development builds let tests deliver push messages and shares; production builds leave this out.
+  if (import.meta.env.DEV) (await import('./dev/injectors.ts')).installInjectors();
+
+  await startUp({
+    setupToolkit() {
+      setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+      setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
+      startBackHandling();
+      setPushTokenSource(messagingTokenSource);
+    },
+    getPrefString,
+    getPrefBool,
+    push: push(),
+    permissions: permissionsAndroid(),
+    askPermission,
+    backgroundHandler: firebaseMessagingBackgroundHandler,
+    initNotification: () => initNotification(),
+    runApp() {
+      createRoot(document.getElementById('root')!, rootErrorOptions).render(
+        <CrashBoundary>
+          <TarvioApp />
+        </CrashBoundary>,
+      );
+    },
+  });
+}
+
+void main();
