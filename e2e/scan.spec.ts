@@ -35,6 +35,16 @@ const test = base.extend<{ cameraText: string | null }>({
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: config.use?.viewport, baseURL: config.use?.baseURL });
     const page = await context.newPage();
     await page.addInitScript((host) => localStorage.setItem('tarvio.dev.apiHost', host), standIn.url);
+    // Every toast shown, in order: a resumed camera reads the same code again, and the
+    // next post's toast can replace the first one before a test looks.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { toasts: string[] }).toasts = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tv-toast')) seen.push(n.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
     await use(page);
     await browser.close();
   },
@@ -69,6 +79,7 @@ async function openInward(page: Page, standIn: RunningStandIn, userId: number) {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page) => page.locator('.tv-toast');
+const toastsSoFar = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
 const posts = (standIn: RunningStandIn, path: string) => standIn.log.filter((r) => r.method === 'POST' && r.path === `/api/zvr/v1${path}`);
 
 function addToStock(standIn: RunningStandIn, serialKey: string, userId: number) {
@@ -124,7 +135,8 @@ test.describe('a whole serial key', () => {
     // The first post adds the battery and runs the follow-up; the camera resumes at once and reads
     // the same code again, which the order refuses: its toast of counts replaces the first one.
     await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBeGreaterThanOrEqual(2);
-    await expect(toast(app)).toHaveText('0 batteries add successfully, 1 batteries failed');
+    await expect.poll(() => toastsSoFar(app)).toEqual(expect.arrayContaining(['1 batteries add successfully, 0 batteries failed', '0 batteries add successfully, 1 batteries failed']));
+    expect((await toastsSoFar(app))[0]).toBe('1 batteries add successfully, 0 batteries failed');
     await expect(app.getByTestId('scanned')).toHaveText(DASH_KEY);
     expect((standIn.db.tables.dispatchOrders as { id: number; batteries: { serialKey: string }[] }[]).find((o) => o.id === 501)!.batteries.map((b) => b.serialKey)).toEqual([DASH_KEY]);
     const [first] = posts(standIn, '/distributor/dealer/dispatch-order/501/battery');
@@ -159,7 +171,7 @@ test.describe('a text with a comma', () => {
   test('sales-return mode posts it whole in the query and toasts the reply', async ({ app, standIn }) => {
     await openHarness(app, standIn, 1, { invoiceNo: 'R&1' });
     await app.getByRole('button', { name: 'Sales return scan' }).click();
-    await expect(toast(app)).toHaveText('2 of 2 batteries returned successfully.');
+    await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
     await expect(app.getByTestId('scanned')).toContainText(text);
     const [req] = posts(standIn, '/distributor/sales-return');
     expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=18%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(text)}`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, createElement } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { setGlobals } from './common/constant/globals.ts';
 import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
 import type { SharedTestData } from './feature/intake/shared_data.ts';
 import type { StartDeps } from './home_choice.tsx';
@@ -30,10 +31,14 @@ describe('TarvioApp', () => {
       </StrictMode>,
     );
     expect(screen.getByRole('status', { name: 'Tarvio' })).toBeTruthy();
-    expect(document.querySelector('ion-menu')).not.toBeNull();
+    // No drawer for the login screen; it arrives with a signed-in user.
+    expect(document.querySelector('ion-menu')).toBeNull();
 
     await act(async () => release());
     expect(await screen.findByText('Home screen')).toBeTruthy();
+    act(() => setGlobals({ userRole: 'dealer' }));
+    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
+    act(() => setGlobals({ userRole: '' }));
     expect(screen.queryByRole('status', { name: 'Tarvio' })).toBeNull();
     expect(d.readShared).toHaveBeenCalledTimes(1);
     expect(d.versionCheck.start).toHaveBeenCalledTimes(1);

@@ -1,13 +1,14 @@
 // The root component: the shell around the page stack, the drawer, the
 // dialogs and toasts, and the choice of the first screen.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NavHost } from './common/utility/nav_host.tsx';
+import { globals } from './common/constant/globals.ts';
+import { preloadScreen } from './common/utility/lazy_screen.ts';
 import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
 import { OverlayHost } from './common/utility/overlay_host.tsx';
 import { StoreVersionCheck, APP_NAME } from './common/utility/update_check.ts';
-import { NavigationDrawerMenu } from './common/widget/navigation_drawer.tsx';
 import { LogInStore } from './feature/authentication/api_call/login_store.ts';
 import { readSharedTestData } from './feature/intake/shared_data.ts';
 import { startRoot, type StartDeps } from './home_choice.tsx';
@@ -20,10 +21,35 @@ export function defaultStartDeps(): StartDeps {
       await new LogInStore().getServiceDealerInfo();
     },
     readShared: readSharedTestData,
-    openHome: (screen) => void navigatePage(screen, { isRemoveUntil: true }),
+    // The home's code is fetched first, so it shows without a blank page in between.
+    openHome: (screen) => void preloadScreen(screen).then(() => navigatePage(screen, { isRemoveUntil: true })),
     versionCheck: new StoreVersionCheck(),
   };
 }
+
+// The drawer's code arrives once someone is signed in: the login screen has none.
+const NavigationDrawerMenu = lazy(() => import('./common/widget/navigation_drawer.tsx').then((m) => ({ default: m.NavigationDrawerMenu })));
+
+const Drawer = observer(function Drawer() {
+  // Mounted once the first signed-in screen has had its turn.
+  const [idle, setIdle] = useState(false);
+  const signedIn = globals.userRole !== '';
+  useEffect(() => {
+    if (!signedIn || idle) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const t = setTimeout(() => setIdle(true), 200);
+      return () => clearTimeout(t);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }, [signedIn, idle]);
+  if (!signedIn || !idle) return null;
+  return (
+    <Suspense fallback={null}>
+      <NavigationDrawerMenu />
+    </Suspense>
+  );
+});
 
 /** How long the splash waits at most for the first screen's code to arrive. */
 const SPLASH_CAP_MS = 3000;
@@ -72,7 +98,7 @@ export function TarvioApp({ deps }: { deps?: StartDeps } = {}) {
 
   return (
     <IonApp>
-      <NavigationDrawerMenu />
+      <Drawer />
       <NavHost />
       <Splash />
       <OverlayHost />

@@ -18,8 +18,24 @@ function fromCapacitor(type: string, connected: boolean): ConnectionKind {
   return type === 'cellular' ? 'mobile' : 'wifi';
 }
 
+// A device's resolver answers a repeated host-name look-up from its cache; a
+// browser has no look-up, so a reached probe is remembered for a few seconds
+// in the same way. A failure is never remembered, and going offline forgets.
+const PROBE_MEMORY_MS = 5000;
+let probedAt = new Map<string, number>();
+if (typeof window !== 'undefined') window.addEventListener('offline', () => { probedAt = new Map(); });
+
 async function probeByFetch(url: string): Promise<boolean> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  const at = probedAt.get(url);
+  if (at !== undefined && Date.now() - at < PROBE_MEMORY_MS) return true;
+  const reached = await reach(url);
+  if (reached) probedAt.set(url, Date.now());
+  else probedAt.delete(url);
+  return reached;
+}
+
+async function reach(url: string): Promise<boolean> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), 10_000);
   try {

@@ -2,9 +2,11 @@
 // entry on view, and the links, rating and logout at the bottom. One drawer
 // is mounted beside the page stack; top-level screens open it from their app
 // bar's menu button.
-import { createElement, useEffect, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonMenu } from '@ionic/react';
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { createElement, useEffect, useRef, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { closeDrawer, drawerState, setMenuElement } from './drawer_control.ts';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors.ts';
 import { globals, setGlobals } from '../constant/globals.ts';
@@ -20,6 +22,13 @@ import { externalLinks } from '../../platform/external_link.ts';
 import logoUrl from '../../asset/img/logo.svg';
 import * as Screens from '../../screens.tsx';
 import './navigation_drawer.css';
+
+export { closeDrawer, drawerState, openDrawer } from './drawer_control.ts';
+
+// The element itself, not the Ionic React wrapper: that package is one module
+// of the start-up bundle, and every component taken from it would ship with
+// the login screen.
+defineMenu();
 
 export const DRAWER_MENU_ID = 'tarvio-drawer';
 export const LOGOUT_QUESTION = 'Are you sure you want to logout from the application?';
@@ -211,39 +220,6 @@ function visibleItems(userRole: string, isServiceDealer: boolean): DrawerItem[] 
 // ---------------------------------------------------------------------------
 // Opening and closing
 
-class DrawerState {
-  isOpen = false;
-  /** Counts openings: each opening lays the groups out afresh from `selectedIndex`. */
-  openings = 0;
-
-  constructor() {
-    makeObservable(this, { isOpen: observable, openings: observable, opened: action, closed: action });
-  }
-
-  opened(): void {
-    if (!this.isOpen) this.openings++;
-    this.isOpen = true;
-  }
-
-  closed(): void {
-    this.isOpen = false;
-  }
-}
-
-export const drawerState = new DrawerState();
-
-// The mounted drawer's element; absent until NavigationDrawerMenu is shown.
-let menuElement: { open(): Promise<boolean>; close(): Promise<boolean> } | null = null;
-
-/** What the app bars' menu buttons call. */
-export function openDrawer(): void {
-  void menuElement?.open();
-}
-
-export function closeDrawer(): void {
-  void menuElement?.close();
-}
-
 /** The menu button that top-level screens put at the start of their app bar. */
 /** The app-bar button of every top-level screen. */
 export { NavigationMenuButton as DrawerMenuButton } from './navigation_menu_button.tsx';
@@ -357,6 +333,23 @@ export const DrawerPanel = observer(function DrawerPanel({ store }: { store: Log
 /** The side drawer, mounted once beside the page stack (`main-content`). */
 export function NavigationDrawerMenu() {
   const [store] = useState(() => new LogInStore());
+  const menuRef = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    const el = menuRef.current as (HTMLElement & { swipeGesture: boolean; open(): Promise<boolean>; close(): Promise<boolean> }) | null;
+    if (!el) return;
+    el.swipeGesture = false;
+    const willOpen = () => drawerState.opened();
+    const didClose = () => drawerState.closed();
+    el.addEventListener('ionWillOpen', willOpen);
+    el.addEventListener('ionDidClose', didClose);
+    setMenuElement(el);
+    return () => {
+      el.removeEventListener('ionWillOpen', willOpen);
+      el.removeEventListener('ionDidClose', didClose);
+      setMenuElement(null);
+    };
+  }, []);
 
   useEffect(() => {
     const unregister = registerBackInterceptor(() => {
@@ -378,22 +371,17 @@ export function NavigationDrawerMenu() {
   }, []);
 
   return (
-    <IonMenu
-      ref={(el) => {
-        menuElement = el;
-      }}
-      menuId={DRAWER_MENU_ID}
-      contentId="main-content"
+    <ion-menu
+      ref={menuRef}
+      menu-id={DRAWER_MENU_ID}
+      content-id="main-content"
       side="start"
       type="overlay"
-      swipeGesture={false}
-      className="tv-drawer"
-      onIonWillOpen={() => drawerState.opened()}
-      onIonDidClose={() => drawerState.closed()}
+      class="tv-drawer"
     >
       <IonContent className="tv-drawer-content">
         <DrawerPanel store={store} />
       </IonContent>
-    </IonMenu>
+    </ion-menu>
   );
 }

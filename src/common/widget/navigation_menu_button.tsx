@@ -1,6 +1,6 @@
 // The app-bar button of top-level screens that opens the navigation drawer.
 import { AppColors } from '../constant/colors.ts';
-import { openDrawer } from './navigation_drawer.tsx';
+import { openDrawer } from './drawer_control.ts';
 import { SvgIcon } from './svg_icon.tsx';
 
 export const NAVIGATION_MENU_TOOLTIP = 'Open navigation menu';

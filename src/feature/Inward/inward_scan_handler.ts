@@ -1,9 +1,10 @@
 // What the inward screen does with each code the camera reads. The screen
 // supplies the effects (camera, vibration, alert).
 import { LOOSE_SCAN_PATTERN } from '../../common/utility/serial_key.ts';
+import { INVALID_SCAN } from '../common_scan_screen/scan_handler.ts';
 import type { InwardStore } from './api_call/inward_store.ts';
 
-export const INVALID_SCAN = 'Scan has invalid serial key!';
+export { INVALID_SCAN };
 export const DUPLICATE_SCAN = 'Duplicate scan found!';
 export const INWARD_FAILED = 'The inward battery scan failed.\nOn the App bar, tap the icon to view the current details.';
 

@@ -1,6 +1,5 @@
 // Battery-test results that a tester's app shares into this one.
 import { shareTarget } from '../../platform/share_target.ts';
-import { takeInShare } from './intake.ts';
 
 export interface SharedTestData {
   serialKey: string;
@@ -25,6 +24,8 @@ export function readSharedTestData(): Promise<SharedTestData | undefined> {
     try {
       const share = await shareTarget().launchShare();
       if (!share) return undefined;
+      // The parsing arrives only when something was shared.
+      const { takeInShare } = await import('./intake.ts');
       const { values, imagePaths } = await takeInShare(share, shareTarget());
       // A serial key is what makes shared data present.
       if (!values?.serialKey) return undefined;

@@ -2,7 +2,8 @@
 // stock. Every accepted code is posted at once; failures come as alerts, and
 // the app bar's list icon opens what this visit took in and refused.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BottomSheet } from '../../../common/widget/bottom_sheet.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
@@ -152,15 +153,9 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
           </div>
         )}
       </IonContent>
-      <IonModal
-        isOpen={sheet !== undefined}
-        onDidDismiss={() => setSheet(undefined)}
-        breakpoints={[0, 0.6, 1]}
-        initialBreakpoint={0.6}
-        className="tv-inward-modal"
-      >
+      <BottomSheet isOpen={sheet !== undefined} onClose={() => setSheet(undefined)} className="tv-inward-modal" label="Scanned Batteries">
         {sheet && <ScannedBatteries successKeys={sheet.successKeys} failedScans={sheet.failedScans} />}
-      </IonModal>
+      </BottomSheet>
     </>
   );
 });

@@ -7,6 +7,7 @@ import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { LogInStore } from '../api_call/login_store.ts';
 import { ForgotPasswordStore } from '../api_call/forgot_password_store.ts';
 import { ForgotPasswordScreen } from './forgot_password_screen.tsx';
+import { ForgotPasswordScreen as LazyForgotPasswordScreen } from '../../../screens.tsx';
 import { LOGIN_LABEL, LogInScreen, PASSWORD_LABEL } from './login_screen.tsx';
 
 const LOGIN_ERROR = 'Please Enter Valid Mobile Number or Email ID.';
@@ -110,7 +111,7 @@ describe('LogInScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
     await screen.findByText('Recover Your Password');
     expect(navigation.depth).toBe(2);
-    expect(navigation.top?.element.type).toBe(ForgotPasswordScreen);
+    expect(navigation.top?.element.type).toBe(LazyForgotPasswordScreen);
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(navigation.depth).toBe(1));
     expect(loginField().value).toBe('dealer@tarvio.test');

@@ -12,7 +12,7 @@ import { customTextStyle, Type } from '../../../common/widget/custom_text_view.t
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import logo from '../../../asset/img/logo.svg';
 import { LogInStore } from '../api_call/login_store.ts';
-import { ForgotPasswordScreen } from './forgot_password_screen.tsx';
+import { DashboardScreen, ForgotPasswordScreen, IllustrationScreen } from '../../../screens.tsx';
 import './auth_screens.css';
 
 export const LOGIN_LABEL = 'Enter Mobile Number / Email ID*';
@@ -39,6 +39,9 @@ export const LogInScreen = observer(function LogInScreen() {
       return;
     }
     if (store.loading) return;
+    // The home screens' code arrives while the login is on its way.
+    void DashboardScreen.preload();
+    void IllustrationScreen.preload();
     // Sent exactly as typed: the server decides what a login is.
     void store.loginPost(loginCon.text, passwordCon.text);
   };

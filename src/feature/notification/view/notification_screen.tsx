@@ -1,6 +1,7 @@
 // The list of the user's notifications, unread ones in red; a tap opens one.
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../common/widget/refresher.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';
@@ -8,7 +9,7 @@ import { refreshAfterPause, useConnectivityWatch } from '../../../common/utility
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar, loadingIndicator, noDataFound } from '../../../common/utility/utils_widget.tsx';
-import { openDrawer } from '../../../common/widget/navigation_drawer.tsx';
+import { openDrawer } from '../../../common/widget/drawer_control.ts';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import { DashboardScreen, NotificationDetailScreen } from '../../../screens.tsx';
 import { NotificationStore } from '../api_call/notification_store.ts';

@@ -1,6 +1,7 @@
 // The maker's battery products with their picture and key figures.
 import { createElement, useCallback, useState } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../common/widget/refresher.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { refreshAfterPause, useConnectivityWatch } from '../../../common/utility/hooks.ts';
