@@ -1,31 +1,11 @@
 import { batteryRecordToJson, readBatteryRecord, type BatteryRecord } from '../../../common/utility/battery_record.ts';
 import { readBool, readObject, readText, toJsonMap, type Json } from '../../../common/utility/json.ts';
 
-/** The battery of a warranty check. */
-export class Battery implements BatteryRecord {
-  id_token?: number;
-  serial_key?: string;
-  dispatch_type?: string;
-  is_replaced?: boolean;
-  is_warranty_remaining?: boolean;
-  battery_warranty_period?: number;
-  warranty_valid_till?: string;
-  no_of_days_remaining?: number;
-  expired_before?: string;
-  can_extend_for?: string;
-  is_removed?: boolean;
-  removed_by?: string;
-  reason_of_removal?: string;
-  battery_type?: string;
-  voltage?: string;
-  capacity?: string;
-  description?: string;
-  filled_weight?: string;
-  dimension?: string;
-  category?: string;
-  file_url?: string;
-  thumbnail_url?: string;
+/** The battery of a warranty check: the fields of the shared battery record. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Battery extends BatteryRecord {}
 
+export class Battery {
   static fromJson(j: Json): Battery {
     return readBatteryRecord(j, new Battery());
   }
