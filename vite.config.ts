@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Every @ionic/core component module registers its custom element at top level
@@ -6,8 +6,28 @@ import react from '@vitejs/plugin-react';
 // them side-effect free lets the bundler drop the components no screen imports.
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// The fonts are asked for only once text is laid out, late in the start-up;
+// preloading them from the page head lets them arrive with the first script.
+function preloadFonts(): Plugin {
+  return {
+    name: 'tarvio-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => /montserrat-latin-\d+-normal-[^/]*\.woff2$/.test(f));
+        return fonts.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${href}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFonts()],
   server: { port: Number(process.env.TARVIO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.TARVIO_APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   build: {

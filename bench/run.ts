@@ -67,14 +67,26 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<{
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length).catch(() => 0));
   });
-  const t0 = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(ready).first().waitFor({ state: 'visible' });
-  await page.waitForFunction((sel) => {
-    const el = document.querySelector(sel) as HTMLButtonElement | null;
-    return !!el && !el.disabled;
+  // The page notes the moment its ready control is laid out and enabled, so
+  // the figure does not depend on how often the test polls.
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __readyAt?: number };
+    const check = () => {
+      const el = document.querySelector(sel) as HTMLButtonElement | null;
+      if (w.__readyAt !== undefined || !el || el.disabled) return;
+      const box = el.getBoundingClientRect();
+      if (box.height === 0) return;
+      // Interactive means a tap on it reaches it: nothing (a splash) covers it.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && (hit === el || el.contains(hit) || hit.contains(el))) w.__readyAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    const poll = () => { check(); if (w.__readyAt === undefined) requestAnimationFrame(poll); };
+    requestAnimationFrame(poll);
   }, ready);
-  const ms = Date.now() - t0;
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await page.context().close();
   return { ms, jsGzip };

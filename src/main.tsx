@@ -8,7 +8,6 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/app.css';
 import { createElement } from 'react';
-import { getPrefBool, getPrefString } from './common/utility/app_pref.ts';
 import { CrashBoundary, rootErrorOptions } from './common/utility/error_hooks.tsx';
 import { navigatePage, startBackHandling } from './common/utility/navigation_service.tsx';
 import { askPermission, firebaseMessagingBackgroundHandler, initNotification } from './common/utility/notifications.ts';
@@ -16,11 +15,20 @@ import { permissionsAndroid } from './platform/permissions_android.ts';
 import { messagingTokenSource, push } from './platform/push.ts';
 import { setPushTokenSource } from './platform/push_token.ts';
 import { setLoginScreenOpener } from './utils/network_service.ts';
-import { LogInScreen } from './screens.tsx';
+import { DashboardScreen, IllustrationScreen, LogInScreen } from './screens.tsx';
+import { getPrefBool, getPrefString, PrefKeys } from './common/utility/app_pref.ts';
 import { startUp } from './start_up.ts';
 import { TarvioApp } from './tarvio_app.tsx';
 
+/** Starts fetching the code of the screen the app will most likely open first, while start-up runs. */
+function preloadFirstScreen(): void {
+  void Promise.all([getPrefString(PrefKeys.loginToken), getPrefString(PrefKeys.userRole)])
+    .then(([token, role]) => (token === '' ? LogInScreen : role === 'distributor' ? IllustrationScreen : DashboardScreen).preload())
+    .catch(() => {});
+}
+
 async function main() {
+  preloadFirstScreen();
   // Development builds let tests deliver push messages and shares; production builds leave this out.
   if (import.meta.env.DEV) (await import('./dev/injectors.ts')).installInjectors();
 
