@@ -4,6 +4,12 @@ import { arrowBack } from 'ionicons/icons';
 import { getAppBar } from '../utility/utils_widget.tsx';
 import { usePage } from '../utility/navigation_service.tsx';
 
+/** A received value as a short text: pictures as their size, not their bytes. */
+function describe(v: unknown): string {
+  if (v instanceof Uint8Array) return v.length <= 16 ? Array.from(v).join(',') : `${v.length} bytes`;
+  return String(v);
+}
+
 export function NotAvailableScreen({ title, values }: { title: string; values?: Record<string, unknown> }) {
   const page = usePage();
   const back = (
@@ -25,7 +31,7 @@ export function NotAvailableScreen({ title, values }: { title: string; values?: 
               {Object.entries(values).map(([k, v]) => (
                 <div key={k}>
                   <dt style={{ fontFamily: 'ProximaNova-Semibold' }}>{k}</dt>
-                  <dd>{String(v)}</dd>
+                  <dd>{describe(v)}</dd>
                 </div>
               ))}
             </dl>
