@@ -1,4 +1,6 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import type { TextController } from './text_controller.ts';
 
 /** A validator returns the text to show under the field, or null when the value is valid. */
 export type Validator = (value: string) => string | null | undefined;
@@ -44,4 +46,31 @@ export function FormScope({ form, children }: { form: FormController; children?:
 /** The form of the nearest `FormScope`, or null outside one. */
 export function useFormScope(): FormController | null {
   return useContext(FormContext);
+}
+
+/**
+ * The validation of one field: it joins the enclosing form while mounted and
+ * starts showing its validator text at the first change of the text or the
+ * first validation of the form. Returns the text to show, or null.
+ */
+export function useFieldValidation(controller: TextController, validator: Validator | undefined): string | null {
+  const form = useFormScope();
+  const [validating, setValidating] = useState(false);
+  const latest = useRef({ controller, validator });
+  latest.current = { controller, validator };
+
+  useEffect(() => reaction(() => controller.text, () => setValidating(true)), [controller]);
+
+  useEffect(() => {
+    if (form === null) return undefined;
+    return form.register({
+      validate: () => {
+        setValidating(true);
+        const { controller: c, validator: v } = latest.current;
+        return v === undefined || v(c.text) == null;
+      },
+    });
+  }, [form]);
+
+  return validating && validator !== undefined ? (validator(controller.text) ?? null) : null;
 }

@@ -27,12 +27,11 @@ import {
 import { createPortal } from 'react-dom';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors';
 import { imgNoData } from '../../asset';
 import { KitIcon, SvgIcon } from '../widget/svg_icon';
-import { useFormScope, type Validator } from './form_controller';
+import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { registerBackInterceptor } from './navigation_service';
 import './utils_widget.css';
@@ -348,30 +347,11 @@ interface FieldProps {
 /** One underlined field bound to its controller; it joins the enclosing form while mounted. */
 const KitTextField = observer(function KitTextField(props: FieldProps) {
   const { controller, label, validator } = props;
-  const form = useFormScope();
   const id = useId();
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
-  // Validation starts with the first change of the text or the first validation of the form.
-  const [validating, setValidating] = useState(false);
-  const latest = useRef({ controller, validator });
-  latest.current = { controller, validator };
-
-  useEffect(() => reaction(() => controller.text, () => setValidating(true)), [controller]);
-
-  useEffect(() => {
-    if (form === null) return undefined;
-    return form.register({
-      validate: () => {
-        setValidating(true);
-        const { controller: c, validator: v } = latest.current;
-        return v === undefined || v(c.text) == null;
-      },
-    });
-  }, [form]);
-
+  const errorText = useFieldValidation(controller, validator);
   const text = controller.text;
-  const errorText = validating && validator !== undefined ? (validator(text) ?? null) : null;
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = event.target;

@@ -4,10 +4,9 @@
 // Like the kit's fields it binds to a TextController, joins the form of the
 // nearest FormScope, and validates once its text has changed or its form has
 // been validated.
-import { useEffect, useId, useRef, useState, type HTMLAttributes } from 'react';
-import { reaction } from 'mobx';
+import { useId, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useFormScope, type Validator } from '../utility/form_controller.ts';
+import { useFieldValidation, type Validator } from '../utility/form_controller.ts';
 import type { TextController } from '../utility/text_controller.ts';
 import { SvgIcon } from './svg_icon.tsx';
 import './icon_text_field.css';
@@ -34,28 +33,10 @@ export interface IconTextFieldProps {
 
 export const IconTextField = observer(function IconTextField(props: IconTextFieldProps) {
   const { controller, label, validator, obscured, onToggleObscured } = props;
-  const form = useFormScope();
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const [validating, setValidating] = useState(false);
-  const latest = useRef({ controller, validator });
-  latest.current = { controller, validator };
-
-  useEffect(() => reaction(() => controller.text, () => setValidating(true)), [controller]);
-
-  useEffect(() => {
-    if (form === null) return undefined;
-    return form.register({
-      validate: () => {
-        setValidating(true);
-        const { controller: c, validator: v } = latest.current;
-        return v === undefined || v(c.text) == null;
-      },
-    });
-  }, [form]);
-
+  const errorText = useFieldValidation(controller, validator);
   const text = controller.text;
-  const errorText = validating && validator !== undefined ? (validator(text) ?? null) : null;
   const isPassword = obscured !== undefined;
   const accent = props.tone === 'dark' ? '#FBDE08' : '#C31D27';
 
