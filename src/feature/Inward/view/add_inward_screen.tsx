@@ -7,17 +7,16 @@ import { BottomSheet } from '../../../common/widget/bottom_sheet.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
-import { navigatePage, registerBackInterceptor, useBackHandler } from '../../../common/utility/navigation_service.tsx';
+import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { closeDialog, showAlertBox, showToast } from '../../../common/utility/utils.tsx';
+import { showToast } from '../../../common/utility/utils.tsx';
 import { divider, getAppBar, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
-import { haptics } from '../../../platform/haptics.ts';
 import type { QrScannerController } from '../../../platform/qr_scanner.ts';
 import { DashboardScreen } from '../../../screens.tsx';
 import { useCameraPermission } from '../../camera_screen/camera_permission.ts';
-import { QrScannerView } from '../../common_scan_screen/view/qr_scanner_view.tsx';
+import { QrScannerView, scannerEffects } from '../../common_scan_screen/view/qr_scanner_view.tsx';
 import { InwardStore } from '../api_call/inward_store.ts';
 import { InwardScanHandler } from '../inward_scan_handler.ts';
 import type { FailBatteryScan } from '../model/inward_model.ts';
@@ -97,27 +96,10 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
   }, []);
 
   // Back closes the sheet first.
-  useEffect(() => {
-    if (!sheet) return;
-    return registerBackInterceptor(() => {
-      setSheet(undefined);
-      return true;
-    });
-  }, [sheet]);
-
   const [handler] = useState(
     () =>
       new InwardScanHandler(store, {
-        pause: () => controller.current?.pause(),
-        resume: () => controller.current?.resume(),
-        vibrate: () => haptics().vibrate(),
-        alert: (message) => {
-          if (!alive.current) return;
-          const id = showAlertBox(message, () => {
-            closeDialog(id);
-            controller.current?.resume();
-          });
-        },
+        ...scannerEffects(controller, alive),
       }),
   );
 

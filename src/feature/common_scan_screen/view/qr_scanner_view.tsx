@@ -6,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { flash, flashOff } from 'ionicons/icons';
 import { showLog } from '../../../common/utility/log.ts';
+import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
+import { haptics } from '../../../platform/haptics.ts';
 import { qrScanner, type QrScannerController } from '../../../platform/qr_scanner.ts';
 import './scan_screen.css';
 
@@ -71,4 +73,23 @@ export function QrScannerView({ onCreated }: QrScannerViewProps) {
       </button>
     </div>
   );
+}
+
+/**
+ * What a scanning screen does with its camera on a read: pause, resume,
+ * vibrate, and an alert whose Ok resumes scanning (none once the screen is gone).
+ */
+export function scannerEffects(controller: { current: QrScannerController | null | undefined }, alive: { current: boolean }) {
+  return {
+    pause: () => controller.current?.pause(),
+    resume: () => controller.current?.resume(),
+    vibrate: () => haptics().vibrate(),
+    alert: (message: string) => {
+      if (!alive.current) return;
+      const id = showAlertBox(message, () => {
+        closeDialog(id);
+        controller.current?.resume();
+      });
+    },
+  };
 }

@@ -8,14 +8,12 @@ import { observer } from 'mobx-react-lite';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
 import { getAppBar, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
 import logoUrl from '../../../asset/img/logo.svg';
-import { haptics } from '../../../platform/haptics.ts';
 import type { QrScannerController } from '../../../platform/qr_scanner.ts';
 import { useCameraPermission } from '../../camera_screen/camera_permission.ts';
 import { ScanHandler, type ScanScreenProps } from '../scan_handler.ts';
-import { QrScannerView } from './qr_scanner_view.tsx';
+import { QrScannerView, scannerEffects } from './qr_scanner_view.tsx';
 import './scan_screen.css';
 
 export type { ScanScreenProps } from '../scan_handler.ts';
@@ -37,16 +35,7 @@ export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
   const [handler] = useState(
     () =>
       new ScanHandler(props, {
-        pause: () => controller.current?.pause(),
-        resume: () => controller.current?.resume(),
-        vibrate: () => haptics().vibrate(),
-        alert: (message) => {
-          if (!alive.current) return;
-          const id = showAlertBox(message, () => {
-            closeDialog(id);
-            controller.current?.resume();
-          });
-        },
+        ...scannerEffects(controller, alive),
         close: (serialKey) => page.pop(serialKey),
       }),
   );
