@@ -15,15 +15,17 @@ import { permissionsAndroid } from './platform/permissions_android.ts';
 import { messagingTokenSource, push } from './platform/push.ts';
 import { setPushTokenSource } from './platform/push_token.ts';
 import { setLoginScreenOpener } from './utils/network_service.ts';
-import { DashboardScreen, IllustrationScreen, LogInScreen } from './screens.tsx';
+import { LogInScreen } from './screens.tsx';
+import { chooseHome, homeScreen } from './home_choice.tsx';
+import { preloadScreen } from './common/utility/lazy_screen.ts';
 import { getPrefBool, getPrefString, PrefKeys } from './common/utility/app_pref.ts';
 import { startUp } from './start_up.ts';
 import { TarvioApp } from './tarvio_app.tsx';
 
 /** Starts fetching the code of the screen the app will most likely open first, while start-up runs. */
 function preloadFirstScreen(): void {
-  void Promise.all([getPrefString(PrefKeys.loginToken), getPrefString(PrefKeys.userRole)])
-    .then(([token, role]) => (token === '' ? LogInScreen : role === 'distributor' ? IllustrationScreen : DashboardScreen).preload())
+  void Promise.all([getPrefString(PrefKeys.loginToken), getPrefString(PrefKeys.userRole), getPrefBool()])
+    .then(([loginToken, userRole, isServiceDealer]) => preloadScreen(homeScreen(chooseHome({ loginToken, userRole, isServiceDealer }))))
     .catch(() => {});
 }
 

@@ -24,24 +24,22 @@ export function useConnectivityWatch(load?: () => void): ConnectivityWatch {
 
   const watch = useCallback(() => {
     unsubscribe.current?.();
-    const apply = (kind: ConnectionKind, initial: boolean) => {
+    // Offline shows the no-connection screen; Wi-Fi or mobile data (at the
+    // first check or when it returns) loads.
+    const apply = (kind: ConnectionKind) => {
       if (!alive.current) return;
-      if (kind === 'none') {
-        setOffline(true);
-      } else {
-        setOffline(false);
-        if (initial || kind === 'wifi' || kind === 'mobile') loadRef.current?.();
-      }
+      setOffline(kind === 'none');
+      if (kind !== 'none') loadRef.current?.();
     };
     let last: ConnectionKind | undefined;
     unsubscribe.current = connectivity().onChange((kind) => {
       if (kind === last) return;
       last = kind;
-      apply(kind, false);
+      apply(kind);
     });
     void connectivity().check().then((kind) => {
       last = kind;
-      apply(kind, true);
+      apply(kind);
     });
   }, []);
 

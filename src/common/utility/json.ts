@@ -53,7 +53,7 @@ export function readTextForm(j: Json, key: string): string {
   const v = j[key];
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return formatNumber(v);
+  if (typeof v === 'number') return String(v);
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
 }
@@ -102,10 +102,6 @@ export function decode<T>(body: unknown, fromJson: (j: Json) => T): T | undefine
  */
 export function formatReal(v: number): string {
   return Number.isInteger(v) ? `${v}.0` : String(v);
-}
-
-function formatNumber(v: number): string {
-  return String(v);
 }
 
 /** Drops undefined fields, writing absent ones as null, in the given key order. */

@@ -2,7 +2,7 @@
 // props, callbacks included) and returns a promise of the value the screen
 // pops with. Pages below the top stay mounted, so their state survives.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { appShell } from '../../platform/app_shell.ts';
 import { overlays } from './overlays.ts';
 
@@ -202,5 +202,3 @@ export const NavigationService = {
   },
 };
 
-// Observable import kept for callers that extend the stack in tests.
-export { observable };
