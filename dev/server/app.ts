@@ -3,7 +3,7 @@
 // next reply, read what reached the wire and reset to the seed.
 import { Hono } from 'hono';
 import { createDb, resetDb, type Db } from './db.ts';
-import { auth, type App, type Env, type FieldList, type FilePart } from './http.ts';
+import { auth, ok, paging, type App, type Ctx, type Env, type FieldList, type FilePart } from './http.ts';
 import { publicRoutes, privateRoutes } from './routes/index.ts';
 import { parseMultipart } from './multipart.ts';
 import { serveStatic } from './static.ts';
@@ -124,6 +124,13 @@ export function createStandIn(): StandIn {
     return c.json({ ok: true });
   });
   app.get('/__control/log', (c) => c.json(log));
+  // A long paged list for the development page and the list benchmark.
+  app.get('/__control/rows', (c) => {
+    const page = paging(c as unknown as Ctx);
+    if (page instanceof Response) return page;
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, title: `Row ${i + 1}`, detail: `Battery ${String(1205032400000 + i)}`, date: `${String((i % 28) + 1).padStart(2, '0')}/12/2026` }));
+    return ok(c as unknown as Ctx, { rows: page.slice(rows) });
+  });
   app.delete('/__control/log', (c) => {
     log.length = 0;
     return c.json({ ok: true });

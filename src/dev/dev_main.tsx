@@ -19,6 +19,7 @@ import { OverlayHost } from '../common/utility/overlay_host.tsx';
 const pages: Record<string, ReturnType<typeof lazy>> = {
   gateway: lazy(() => import('./gateway_page.tsx').then((m) => ({ default: m.GatewayPage }))),
   kit: lazy(() => import('./kit_page.tsx').then((m) => ({ default: m.KitPage }))),
+  list: lazy(() => import('./list_page.tsx').then((m) => ({ default: m.DevListPage }))),
 };
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });

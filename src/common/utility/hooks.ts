@@ -68,3 +68,19 @@ export function refreshAfterPause(reload: () => void, done?: () => void): void {
 export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }, slack = 4): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
 }
+
+/**
+ * A screen's "still open" test: the returned function is true from the first
+ * render until the screen closes, so that a reply or an event that outlives
+ * it changes nothing.
+ */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}

@@ -6,7 +6,7 @@ import { navigation, PageContext, type PageEntry } from './navigation_service.ts
 import './nav_host.css';
 
 const Page = observer(function Page({ entry, isTop, visible }: { entry: PageEntry; isTop: boolean; visible: boolean }) {
-  const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key) }), [entry.key]);
+  const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key), isLive: () => navigation.isLive(entry.key) }), [entry.key]);
   const classes = ['ion-page', 'tv-page'];
   if (entry.phase === 'entering') classes.push('tv-page-enter');
   if (entry.phase === 'leaving') classes.push('tv-page-leave');

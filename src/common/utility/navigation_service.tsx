@@ -42,6 +42,11 @@ class NavigationStack {
     return undefined;
   }
 
+  /** True while the page is on the stack and not on its way out. */
+  isLive(key: number): boolean {
+    return this.pages.some((p) => p.key === key && isLive(p));
+  }
+
   get depth(): number {
     return this.pages.filter(isLive).length;
   }
@@ -141,9 +146,9 @@ export function registerBackInterceptor(fn: Interceptor): () => void {
 
 /** What the system back action does: dialog, drawer, the screen's handler, pop, leave. */
 export function handleBack(): void {
-  const dialog = overlays.top;
-  if (dialog) {
-    if (dialog.backDismissible) overlays.close(dialog.id);
+  const layer = overlays.topLayer;
+  if (layer) {
+    if (layer.backDismissible) overlays.dismiss(layer.id);
     return;
   }
   for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return;
@@ -169,6 +174,8 @@ export interface PageHandle {
   key: number;
   /** Closes this page with a value. */
   pop(value?: unknown): void;
+  /** False once the page has been closed or removed with the stack, even while it is still drawn leaving. */
+  isLive(): boolean;
 }
 
 export const PageContext = createContext<PageHandle | null>(null);
@@ -176,7 +183,7 @@ export const PageContext = createContext<PageHandle | null>(null);
 /** The page the calling screen is shown on. */
 export function usePage(): PageHandle {
   const page = useContext(PageContext);
-  return page ?? { key: -1, pop: (v?: unknown) => navigation.pop(v) };
+  return page ?? { key: -1, pop: (v?: unknown) => navigation.pop(v), isLive: () => true };
 }
 
 /**

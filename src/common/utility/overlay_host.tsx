@@ -3,14 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
 import './overlay_host.css';
 
-const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: boolean }) {
+const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
   const onBarrier = () => {
     if (d.barrierDismissible) overlays.close(d.id);
   };
+  const isTop = overlays.topLayer?.id === d.id;
   return (
-    <div className="tv-dialog-barrier" onClick={onBarrier} aria-hidden={!isTop}>
+    <div className="tv-dialog-barrier" onClick={onBarrier} aria-hidden={!isTop} style={{ zIndex: overlays.zIndex(d.id) }}>
       <div
-        className="tv-dialog"
+        className={d.className ? `tv-dialog ${d.className}` : 'tv-dialog'}
         role="dialog"
         aria-modal="true"
         aria-label={d.title ?? d.message}
@@ -23,13 +24,13 @@ const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: bo
           </div>
         )}
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
-        <div className="tv-dialog-buttons">
+        {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
             <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} onClick={() => b.onTap()}>
               {b.text}
             </button>
           ))}
-        </div>
+        </div>}
       </div>
     </div>
   );
@@ -40,8 +41,8 @@ export const OverlayHost = observer(function OverlayHost() {
   const toast = overlays.toast;
   return (
     <>
-      {dialogs.map((d, i) => (
-        <Dialog key={d.id} d={d} isTop={i === dialogs.length - 1} />
+      {dialogs.map((d) => (
+        <Dialog key={d.id} d={d} />
       ))}
       {toast && (
         <div className="tv-toast" role="status" aria-live="polite" key={toast.id}>

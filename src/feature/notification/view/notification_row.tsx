@@ -33,7 +33,7 @@ export function NotificationRow({ item, onOpen }: { item: Notifications; onOpen:
     }
   };
   return (
-    <li>
+    <div>
       <div
         className={read ? 'tv-notification-row is-read' : 'tv-notification-row'}
         role="button"
@@ -70,6 +70,6 @@ export function NotificationRow({ item, onOpen }: { item: Notifications; onOpen:
         </div>
       </div>
       <div className="tv-notification-divider" />
-    </li>
+    </div>
   );
 }

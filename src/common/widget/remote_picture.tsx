@@ -1,0 +1,47 @@
+// A picture from the network: a spinner while it loads, the caller's fallback
+// when there is no address or it cannot be loaded. A new address starts over.
+import { useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+
+export type PictureState = 'loading' | 'shown' | 'failed';
+
+export interface RemotePictureProps {
+  url: string | undefined | null;
+  /** Shown when there is no address or the picture failed to load. */
+  fallback: ReactNode;
+  alt?: string;
+  className?: string;
+  imgClassName?: string;
+  /** A spinner over the box while the picture loads. */
+  spinner?: boolean;
+  /** Load only when near the view (lists, carousels). */
+  lazy?: boolean;
+  onState?: (state: PictureState) => void;
+}
+
+export function RemotePicture({ url, fallback, alt = '', className, imgClassName, spinner = false, lazy = false, onState }: RemotePictureProps) {
+  const src = url ?? '';
+  const [shownFor, setShownFor] = useState(src);
+  const [state, setState] = useState<PictureState>(src === '' ? 'failed' : 'loading');
+  if (shownFor !== src) {
+    setShownFor(src);
+    setState(src === '' ? 'failed' : 'loading');
+  }
+  const to = (s: PictureState) => {
+    setState(s);
+    onState?.(s);
+  };
+  return (
+    <div className={className} data-state={state}>
+      {src !== '' && state !== 'failed' && (
+        <img src={src} alt={alt} className={imgClassName} loading={lazy ? 'lazy' : undefined} onLoad={() => to('shown')} onError={() => to('failed')} />
+      )}
+      {spinner && state === 'loading' && (
+        <div className="tv-picture-status">
+          <IonSpinner name="circular" aria-label="Loading picture" />
+        </div>
+      )}
+      {state === 'failed' && fallback}
+    </div>
+  );
+}
