@@ -61,9 +61,14 @@ export const textForm: Field<string> = { read: readTextForm, write: (v) => v, in
 /** Anything at all, kept as it came (for keys whose type the reply does not fix). */
 export const raw: Field<unknown> = { read: (j, key) => (j[key] === null ? undefined : j[key]), write: (v) => (v === undefined ? null : v) };
 
-/** A model class as the field helpers need it. */
+/**
+ * A model class as the field helpers and stores need it. The instance type
+ * is taken from the class itself, so a model's own getters and methods stay
+ * in the type of what `fromJson` reads.
+ */
 export interface ModelType<M> {
-  fromJson(j: Json): M;
+  new (): M;
+  fromJson(j: Json): unknown;
 }
 
 interface Writable {
@@ -74,7 +79,7 @@ interface Writable {
 export function listOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M[] | undefined> {
   const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
   return {
-    read: (j, key) => readList(j, key, (e) => of().fromJson(e)),
+    read: (j, key) => readList(j, key, (e) => of().fromJson(e) as M),
     write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.map((m) => m.toJson())),
   };
 }
@@ -83,7 +88,7 @@ export function listOf<M extends Writable>(model: ModelType<M> | (() => ModelTyp
 export function objectOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M | undefined> {
   const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
   return {
-    read: (j, key) => readObject(j, key, (e) => of().fromJson(e)),
+    read: (j, key) => readObject(j, key, (e) => of().fromJson(e) as M),
     write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.toJson()),
   };
 }

@@ -71,7 +71,7 @@ export abstract class ApiStore {
     let reply: M | undefined;
     try {
       const body = await this.network.doApiCall(url, request);
-      reply = decode(body as Json | undefined, model.fromJson);
+      reply = decode(body as Json | undefined, model.fromJson) as M | undefined;
       if (reply === undefined && body !== undefined && body !== null) malformed?.();
     } finally {
       runInAction(() => {

@@ -28,6 +28,8 @@ export interface SwipeAction {
   background: string;
   color: string;
   onTap: () => void;
+  /** Drawn faded and takes no taps (its request is under way). */
+  disabled?: boolean;
 }
 
 /** The pane a row reveals when slid towards its start. */
@@ -99,7 +101,9 @@ function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: R
               key={a.label}
               class="tv-swipe-action"
               style={{ '--background': a.background, '--color': a.color, width } as React.CSSProperties}
+              disabled={a.disabled === true}
               onClick={() => {
+                if (a.disabled === true) return;
                 void (sliding.current as ItemSlidingElement | null)?.close();
                 a.onTap();
               }}
