@@ -7,7 +7,7 @@
 // A paged list:
 //   <PagedListBody list={store.orders} loading={store.loading} onEndReached={() => void store.getOrders()}
 //     onRefresh={restart} onRetry={restart} watch={watch} renderRow={(o) => <OrderRow order={o} />} />
-import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
@@ -153,6 +153,20 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     useFlushSync: false,
     getItemKey,
   });
+  // A row measured at another height than guessed moves the scroll only when
+  // the whole row lies above the view: rows drawn first at the top of a list
+  // never push it down.
+  virtual.shouldAdjustScrollPositionOnItemSizeChange ??= (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.end <= offset;
+  };
+  // A list that mounts with its rows renders before its scroller is attached
+  // (a parent's ref comes after its children's effects): once it is, render
+  // again, so that the virtualizer finds the scroller and draws the rows.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (virtual.scrollElement !== scroller.current) redraw();
+  }, [virtual, scroller]);
   const items = virtual.getVirtualItems();
   const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
   const endRef = useRef(onEndReached);
