@@ -1,4 +1,8 @@
-// Renders the open dialogs and the toast over every page.
+// Renders the open dialogs and the toast over every page. They go to the
+// document's body, beside the layers that components render themselves
+// (sheets, pick lists), so that one stacking order holds for all of them: a
+// dialog opened from a sheet stands above the sheet.
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
 import './overlay_host.css';
@@ -39,7 +43,7 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
 export const OverlayHost = observer(function OverlayHost() {
   const dialogs = overlays.dialogs;
   const toast = overlays.toast;
-  return (
+  return createPortal(
     <>
       {dialogs.map((d) => (
         <Dialog key={d.id} d={d} />
@@ -49,6 +53,7 @@ export const OverlayHost = observer(function OverlayHost() {
           {toast.text}
         </div>
       )}
-    </>
+    </>,
+    document.body,
   );
 });

@@ -152,6 +152,12 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     // Rows are drawn in the next frame rather than inside the scroll event.
     useFlushSync: false,
     getItemKey,
+    // A row caught before its parts have laid out measures nothing: it keeps
+    // the guess until it has a height, instead of letting every row into view.
+    measureElement: (el, entry) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+      return height > 0 ? height : latest.current.estimateSize;
+    },
   });
   // A row measured at another height than guessed moves the scroll only when
   // the whole row lies above the view: rows drawn first at the top of a list

@@ -5,13 +5,12 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { setGlobals } from '../../../../common/constant/globals.ts';
-import { AppColors } from '../../../../common/constant/colors.ts';
 import { useAlive, useConnectivityWatch } from '../../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../../common/utility/navigation_service.tsx';
 import { getAppBar, getSearchedDropDown, getTextFormField, KeyboardType, outlinedSearchBox } from '../../../../common/utility/utils_widget.tsx';
 import { DateRangeFields, FilterSheet } from '../../../../common/widget/filter_sheet.tsx';
 import { NavigationMenuButton } from '../../../../common/widget/navigation_menu_button.tsx';
-import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
+import { AppBarIcon } from '../../../../common/widget/app_bar_icon.tsx';
 import { TabBar, type TabSpec } from '../../../../common/widget/tab_bar.tsx';
 import { DashboardScreen } from '../../../../screens.tsx';
 import { AddDispatchStore } from '../../add_a_dispatch/api_call/add_dispatch_store.ts';
@@ -19,7 +18,6 @@ import { DISPATCHED, READY_FOR_DISPATCH, ReadyForDispatchStore, dispatchQuery, t
 import { DispatchFilter } from './dispatch_filter.ts';
 import { DispatchedOrderScreen } from './dispatched_order_screen.tsx';
 import { ReadyForDispatchScreen } from './ready_for_dispatch_screen.tsx';
-import './dispatch_list.css';
 
 export const FILTER_TITLE = 'Filter Dispatch Orders';
 export const FROM_DATE_FIRST = 'Please select from date';
@@ -32,13 +30,6 @@ const TABS: TabSpec[] = [
 /** The status of a tab: the ready orders on the first, the dispatched ones on any other. */
 export const statusOfTab = (tab: number) => (tab === 0 ? READY_FOR_DISPATCH : DISPATCHED);
 
-function AppBarIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="tv-app-bar-icon" aria-label={label} onClick={onTap}>
-      <SvgIcon path={icon} height={22} color={AppColors.white} />
-    </button>
-  );
-}
 
 export const LisOfDispatchesScreen = observer(function LisOfDispatchesScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [store] = useState(() => new ReadyForDispatchStore());
