@@ -63,7 +63,7 @@ test.describe('the list of dispatches', () => {
     await app.mouse.click(200, 150); // dismissed without Search: the fields stay, so does the filter
     await expect(sheet).toHaveCount(0);
     await scrollToEnd(app, () => listQueries(standIn).length >= 6);
-    expect(listQueries(standIn).at(-1)).toBe(`search?${READY_Q}&offset=20&dealer_id=2&from=&to=&search=`);
+    expect(listQueries(standIn)[5]).toBe(`search?${READY_Q}&offset=20&dealer_id=2&from=&to=&search=`);
 
     // Back with a filter: the plain first page, and the list stays; the icon turns plain.
     await app.goBack();

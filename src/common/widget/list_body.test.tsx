@@ -14,7 +14,7 @@ describe('ListBody', () => {
     expect(onEnd).not.toHaveBeenCalled();
   });
 
-  it('a disabled row action takes no tap', () => {
+  it('builds the row actions once the rows are shown; a disabled one takes no tap', async () => {
     const taps: string[] = [];
     render(
       <ListBody
@@ -30,7 +30,8 @@ describe('ListBody', () => {
         })}
       />,
     );
-    fireEvent.click(screen.getByText('Delete'));
+    expect(screen.queryByText('Delete')).toBeNull();
+    fireEvent.click(await screen.findByText('Delete'));
     fireEvent.click(screen.getByText('Edit'));
     expect(taps).toEqual(['edit']);
   });

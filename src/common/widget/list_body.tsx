@@ -7,7 +7,7 @@
 // A paged list:
 //   <PagedListBody list={store.orders} loading={store.loading} onEndReached={() => void store.getOrders()}
 //     onRefresh={restart} onRetry={restart} watch={watch} renderRow={(o) => <OrderRow order={o} />} />
-import { useCallback, useEffect, useReducer, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
@@ -85,16 +85,32 @@ function observeWithFallback(instance: Virtualizer<HTMLDivElement, Element>, cb:
   });
 }
 
+/** Calls back once the frame that shows the rows has been painted. */
+function afterPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
   defineSwipeElements();
   const sliding = useRef<HTMLElement>(null);
+  // The actions, hidden until a slide, are built once the row has been shown:
+  // a page of new rows draws without them.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => (armed ? undefined : afterPaint(() => setArmed(true))), [armed]);
   const width = pane ? `${(pane.extent * 100) / Math.max(1, pane.actions.length)}vw` : undefined;
   return (
     <ion-item-sliding ref={sliding} disabled={pane === undefined} class="tv-swipe-row">
       <ion-item lines="none" class="tv-swipe-row__item">
         <div className="tv-swipe-row__content">{children}</div>
       </ion-item>
-      {pane && (
+      {pane && armed && (
         <ion-item-options side="end">
           {pane.actions.map((a) => (
             <ion-item-option

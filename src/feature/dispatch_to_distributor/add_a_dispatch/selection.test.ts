@@ -13,7 +13,7 @@ describe('the selection list', () => {
     ['15,25,', '5', '15,25,'],
     ['5,5,', '5', ''],
     ['', '5', ''],
-  ])('taking %s out of %s leaves %s', (list, id, left) => {
+  ])('%s without %s leaves %s', (list, id, left) => {
     expect(removeSelectedId(list, id)).toBe(left);
   });
 });

@@ -111,7 +111,7 @@ describe('the details form', () => {
   });
 
   it.each([
-    ['with nothing filled', [], ['Date of dispatch is required', 'Dispatch order number is required'], undefined],
+    ['with nothing filled', [] as string[], ['Date of dispatch is required', 'Dispatch order number is required'], undefined],
     ['without a dealer', ['date', 'number'], [], 'Dealer id field is required'],
   ])('"Save & Continue" %s sends nothing', async (_, filled, errors, toastText) => {
     await openNew();

@@ -2,7 +2,6 @@
 // starts selecting, taps then add or take out rows; a row slides open to
 // "Delete". Loading and paging belong to the add-dispatch screen.
 import { observer } from 'mobx-react-lite';
-import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../common/constant/colors.ts';
 import { useLongPress } from '../../../../common/utility/long_press.ts';
@@ -10,7 +9,7 @@ import type { Submission } from '../../../../common/utility/store.ts';
 import type { TextController } from '../../../../common/utility/text_controller.ts';
 import { listTileWithColumn, textStyle } from '../../../../common/utility/utils_widget.tsx';
 import { ListBody } from '../../../../common/widget/list_body.tsx';
-import { KitIcon, SvgIcon } from '../../../../common/widget/svg_icon.tsx';
+import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
 import type { ViewDispatchOrderStore } from '../../dispatch_detail/api_call/view_dispatch_order_store.ts';
 import type { BatteriesList } from '../../dispatch_detail/model/battery_info_model.ts';
 import type { RemoveBatteryStore } from '../api_call/remove_battery_store.ts';
@@ -73,7 +72,7 @@ const BatteryRow = observer(function BatteryRow({ row, index, props }: { row: Ba
         trailing: (
           <span className="tv-battery-row__type">
             <span style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{typeText(row.dispatch_type)}</span>
-            <KitIcon icon={chevronForward} size={18} color={AppColors.dark} />
+            <SvgIcon path="asset/icon/ic_arrow_forward.svg" height={18} color={AppColors.dark} />
           </span>
         ),
       })}

@@ -1,8 +1,7 @@
 // The rows of the two tabs of the list of dispatches.
-import { chevronForward } from 'ionicons/icons';
 import { AppColors } from '../../../../common/constant/colors.ts';
 import { listTileWithColumn } from '../../../../common/utility/utils_widget.tsx';
-import { KitIcon } from '../../../../common/widget/svg_icon.tsx';
+import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
 import type { DispatchOrders } from '../model/ready_for_dispatch_model.ts';
 
 export const orderTitle = (o: DispatchOrders) => `#${o.id_token ?? 'null'}`;
@@ -15,7 +14,7 @@ export function ReadyOrderRow({ order, onTap }: { order: DispatchOrders; onTap: 
     subTitleOneText: order.date_of_dispatch ?? 'null',
     subTitleTwoSvg: 'asset/icon/ic_list.svg',
     subTitleTwoText: order.invoice_number ?? 'null',
-    trailing: <KitIcon icon={chevronForward} size={20} color={AppColors.dark} />,
+    trailing: <SvgIcon path="asset/icon/ic_arrow_forward.svg" height={20} color={AppColors.dark} />,
   });
 }
 

@@ -34,7 +34,7 @@ export const DispatchedOrderScreen = observer(function DispatchedOrderScreen({ s
       onRetry={refresh}
       watch={watch}
       rowKey={(o, i) => o.id_token ?? `row-${i}`}
-      estimateSize={96}
+      estimateSize={102}
       label="Dispatched"
       renderRow={(o) => <DispatchedOrderRow order={o} onTap={() => open(o.id_token)} />}
     />

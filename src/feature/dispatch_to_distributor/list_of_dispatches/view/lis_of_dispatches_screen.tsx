@@ -106,7 +106,6 @@ export const LisOfDispatchesScreen = observer(function LisOfDispatchesScreen({ i
   };
   const refreshDispatched = () => void load(dispatchQuery(DISPATCHED, filter.values()));
 
-  const dealers = dealerStore.dispatchDealerModel?.dealers ?? [];
   const actions = [
     <AppBarIcon key="filter" icon={filter.isFilter ? 'asset/icon/ic_filled_filter.svg' : 'asset/icon/ic_filter.svg'} label="Filter" onTap={() => setSheetOpen(true)} />,
     <AppBarIcon key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={() => void unfiltered()} />,
@@ -130,13 +129,15 @@ export const LisOfDispatchesScreen = observer(function LisOfDispatchesScreen({ i
         <DispatchedOrderScreen store={store} refresh={refreshDispatched} watch={watch} failed={failed} />
       )}
       <FilterSheet isOpen={sheetOpen} onClose={closeSheet} title={FILTER_TITLE} onSearch={search}>
-        <FilterFields filter={filter} dealers={dealers} />
+        <FilterFields filter={filter} dealerStore={dealerStore} />
       </FilterSheet>
     </>
   );
 });
 
-const FilterFields = observer(function FilterFields({ filter, dealers }: { filter: DispatchFilter; dealers: readonly import('../../add_a_dispatch/model/dispatch_dealer_model.ts').DealersList[] }) {
+/** The sheet's fields; the dealers are read here, so that their arrival redraws only an open sheet. */
+const FilterFields = observer(function FilterFields({ filter, dealerStore }: { filter: DispatchFilter; dealerStore: AddDispatchStore }) {
+  const dealers = dealerStore.dispatchDealerModel?.dealers ?? [];
   return (
     <>
       {getSearchedDropDown('Select Dealer', (d) => filter.setDealer(d), outlinedSearchBox, filter.dealer, dealers, { itemText: (d) => d.firm_name ?? '' })}

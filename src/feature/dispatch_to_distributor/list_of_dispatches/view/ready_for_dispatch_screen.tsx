@@ -69,7 +69,7 @@ export const ReadyForDispatchScreen = observer(function ReadyForDispatchScreen({
       onRetry={refresh}
       watch={watch}
       rowKey={(o, i) => o.id_token ?? `row-${i}`}
-      estimateSize={96}
+      estimateSize={102}
       label="Ready For Dispatch"
       renderRow={(o) => <ReadyOrderRow order={o} onTap={() => void open(o)} />}
       swipe={(o) => ({
