@@ -8,11 +8,9 @@ import { useAlive } from '../../../../common/utility/hooks.ts';
 import { navigatePage, usePage } from '../../../../common/utility/navigation_service.tsx';
 import { Submission } from '../../../../common/utility/store.ts';
 import { DISPATCH_QUESTION, alertDialogWithTwoButton, closeDialog, showMessageDialog } from '../../../../common/utility/utils.tsx';
-import { PagedListBody } from '../../../../common/widget/list_body.tsx';
 import { AddADispatchScreen, DispatchDetailScreen } from '../../../../screens.tsx';
 import type { DispatchOrders } from '../model/ready_for_dispatch_model.ts';
-import type { DispatchTabProps } from './dispatched_order_screen.tsx';
-import { ReadyOrderRow } from './dispatch_rows.tsx';
+import { OrderRow, OrdersBody, type DispatchTabProps } from './dispatch_rows.tsx';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this?';
 
@@ -59,19 +57,13 @@ export const ReadyForDispatchScreen = observer(function ReadyForDispatchScreen({
   };
 
   return (
-    <PagedListBody
-      list={store.dispatchOrdersList}
-      loading={store.loading}
-      blank={store.readyForDispatchModel === undefined && !failed}
-      failed={failed}
-      onEndReached={() => void store.getReadyForDispatch()}
-      onRefresh={refresh}
-      onRetry={refresh}
+    <OrdersBody
+      store={store}
+      refresh={refresh}
       watch={watch}
-      rowKey={(o, i) => o.id_token ?? `row-${i}`}
-      estimateSize={102}
+      failed={failed}
       label="Ready For Dispatch"
-      renderRow={(o) => <ReadyOrderRow order={o} onTap={() => void open(o)} />}
+      renderRow={(o) => <OrderRow order={o} ready onTap={() => void open(o)} />}
       swipe={(o) => ({
         extent: 0.7,
         actions: [
