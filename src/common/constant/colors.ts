@@ -8,6 +8,8 @@ export const AppColors = {
   card: '#F1F1F1',
   white: '#FFFFFF',
   black: '#000000',
+  /** Sell dates of the sales lists. */
+  redAccent: '#FF5252',
   /** Menu items of the order-type choice. */
   darkGrey: '#303030',
   /** Background of an open drawer group (0x97 alpha over EAE9E9). */

@@ -26,7 +26,7 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
         {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} onClick={() => b.onTap()}>
+            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
               {b.text}
             </button>
           ))}
