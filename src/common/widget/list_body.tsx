@@ -10,7 +10,7 @@
 import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { refreshAfterPause, type ConnectivityWatch } from '../utility/hooks.ts';
 import { NoInternetScreen } from '../utility/no_internet_screen.tsx';
 import { loadFailed, loadingIndicator, noDataFound, textStyle } from '../utility/utils_widget.tsx';
@@ -137,6 +137,14 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     return key && i < r.length ? key(r[i], i) : i;
   }, []);
   const estimate = useCallback(() => latest.current.estimateSize, []);
+  // A row that measures 0 has not been laid out yet (a custom element whose
+  // shadow content comes a frame later): it keeps its estimate until it is,
+  // so that a fresh list does not draw every row at once and ask for the
+  // next page before anyone scrolled.
+  const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+    const size = measureElement(el, entry, instance);
+    return size > 0 ? size : latest.current.estimateSize;
+  }, []);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -145,6 +153,7 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     paddingStart: gap,
     paddingEnd: gap,
     observeElementRect: observeWithFallback,
+    measureElement: measure,
     // Rows are drawn in the next frame rather than inside the scroll event.
     useFlushSync: false,
     getItemKey,
