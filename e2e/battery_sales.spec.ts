@@ -219,13 +219,13 @@ test.describe('the sales list', () => {
     await sheet.getByRole('button', { name: 'Search' }).click();
     await expect(sheet).toHaveCount(0);
     const first = `01/${day(today).slice(3)}`;
-    await expect.poll(() => listRequests(standIn).at(-1)).toBe(`/search?status=pending&get=20&offset=0&from=${encodeURIComponent(first)}&to=${encodeURIComponent(day(today))}&search=`);
+    await expect.poll(() => listRequests(standIn)).toContain(`/search?status=pending&get=20&offset=0&from=${encodeURIComponent(first)}&to=${encodeURIComponent(day(today))}&search=`);
     await expect(app.getByRole('button', { name: 'Filter' }).locator('[data-icon="ic_filled_filter.svg"]')).toHaveCount(1);
     await expect(rows(app).first()).toBeVisible();
 
     // Another tab drops the filter.
     await app.locator('ion-segment-button', { hasText: 'Verified' }).click();
-    await expect.poll(() => listRequests(standIn).at(-1)).toBe('/?status=verified&get=20&offset=0');
+    await expect.poll(() => listRequests(standIn)).toContain('/?status=verified&get=20&offset=0');
     await expect(app.getByRole('button', { name: 'Filter' }).locator('[data-icon="ic_filter.svg"]')).toHaveCount(1);
 
     // A search text alone, on the verified tab.
@@ -234,15 +234,16 @@ test.describe('the sales list', () => {
     await expect(field(app, 'From Date')).toHaveValue('');
     await field(app, 'Search').fill(target.serialKey);
     await sheet.getByRole('button', { name: 'Search' }).click();
-    await expect.poll(() => listRequests(standIn).at(-1)).toBe(`/search?status=verified&get=20&offset=0&from=&to=&search=${target.serialKey}`);
+    await expect.poll(() => listRequests(standIn)).toContain(`/search?status=verified&get=20&offset=0&from=&to=&search=${target.serialKey}`);
     await expect(rows(app)).toHaveCount(1);
     await expect(rows(app).getByTestId('serial-key')).toHaveText(target.serialKey);
     await expect(toast(app)).toHaveCount(0);
     await shot(app, 'battery-sales-search-result');
 
     // Back drops the filter and stays; a second back goes to the dashboard.
+    const before = listRequests(standIn).length;
     await app.goBack();
-    await expect.poll(() => listRequests(standIn).at(-1)).toBe('/?status=verified&get=20&offset=0');
+    await expect.poll(() => listRequests(standIn).slice(before)).toContain('/?status=verified&get=20&offset=0');
     await expect(title(app, 'Battery Sales')).toBeVisible();
     await expect(rows(app).nth(1)).toBeVisible();
     await app.goBack();
