@@ -119,7 +119,7 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
 function retryBar(fontSize: number): ReactNode {
   return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
     background: AppColors.redTranslucent,
-    border: '0.7px solid #FFFFFF',
+    border: `0.7px solid ${AppColors.white}`,
   }, { conHeight: 50 });
 }
 
@@ -564,7 +564,7 @@ export interface SearchBoxProps {
 
 /** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
 export const outlinedSearchBox: SearchBoxProps = {
-  style: { border: '1px solid #000000', borderRadius: 4 },
+  style: { border: `1px solid ${AppColors.black}`, borderRadius: 4 },
 };
 
 /** How long the search box waits after the last keystroke before it filters. */
