@@ -26,6 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -673,6 +674,8 @@ function VirtualPickRows<T>(props: PickRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 44,
     overscan: 8,
+    observeElementRect: observeWithFallback,
+    measureElement: measureOr(() => 44),
   });
   const items = virtual.getVirtualItems();
   return (

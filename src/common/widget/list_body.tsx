@@ -10,7 +10,8 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from '../utility/virtual_rows.ts';
 import { refreshAfterPause, type ConnectivityWatch } from '../utility/hooks.ts';
 import { NoInternetScreen } from '../utility/no_internet_screen.tsx';
 import { loadFailed, loadingIndicator, noDataFound, textStyle } from '../utility/utils_widget.tsx';
@@ -71,17 +72,6 @@ export interface ListBodyProps<Row> {
 const OVERSCAN = 6;
 /** The next page is asked when a row this close to the end is drawn. */
 const END_SLACK = 3;
-
-/**
- * Where there is no layout (a hidden page, a test DOM) the scroller measures
- * nothing; the window's size stands in, so a screenful of rows is drawn.
- */
-function observeWithFallback(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) cb(rect);
-    else cb({ width: rect.width || (typeof window !== 'undefined' ? window.innerWidth : 390), height: typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 844 });
-  });
-}
 
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
   defineSwipeElements();
@@ -145,12 +135,7 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     paddingStart: gap,
     paddingEnd: gap,
     observeElementRect: observeWithFallback,
-    // A row without layout (a hidden page, a test DOM) keeps its estimate
-    // rather than shrinking to nothing, which would draw ever more rows.
-    measureElement: (el) => {
-      const h = el.getBoundingClientRect().height;
-      return h > 0 ? h : latest.current.estimateSize;
-    },
+    measureElement: measureOr(estimate),
     // Rows are drawn in the next frame rather than inside the scroll event.
     useFlushSync: false,
     getItemKey,
