@@ -26,6 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -119,7 +120,7 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
 function retryBar(fontSize: number): ReactNode {
   return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
     background: AppColors.redTranslucent,
-    border: '0.7px solid #FFFFFF',
+    border: `0.7px solid ${AppColors.white}`,
   }, { conHeight: 50 });
 }
 
@@ -564,7 +565,7 @@ export interface SearchBoxProps {
 
 /** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
 export const outlinedSearchBox: SearchBoxProps = {
-  style: { border: '1px solid #000000', borderRadius: 4 },
+  style: { border: `1px solid ${AppColors.black}`, borderRadius: 4 },
 };
 
 /** How long the search box waits after the last keystroke before it filters. */
@@ -673,6 +674,8 @@ function VirtualPickRows<T>(props: PickRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 44,
     overscan: 8,
+    observeElementRect: observeWithFallback,
+    measureElement: measureOr(() => 44),
   });
   const items = virtual.getVirtualItems();
   return (

@@ -7,7 +7,7 @@ import { setGlobals } from '../../../common/constant/globals.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { getAppBar, getTextFormField, KeyboardType } from '../../../common/utility/utils_widget.tsx';
-import { AppBarAction } from '../../../common/widget/app_bar_action.tsx';
+import { filterActions } from '../../../common/widget/app_bar_button.tsx';
 import { DateRangeFields, FilterSheet } from '../../../common/widget/filter_sheet.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { TabBar, type TabSpec } from '../../../common/widget/tab_bar.tsx';
@@ -46,10 +46,7 @@ export const ManageBatterySales = observer(function ManageBatterySales() {
     state.sheetClosed();
   };
 
-  const actions = [
-    <AppBarAction key="filter" icon={state.isFilter ? 'asset/icon/ic_filled_filter.svg' : 'asset/icon/ic_filter.svg'} label="Filter" onTap={() => setSheetOpen(true)} />,
-    <AppBarAction key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={() => state.load()} />,
-  ];
+  const actions = filterActions({ filtered: state.isFilter, onFilter: () => setSheetOpen(true), onRefresh: () => state.load() });
 
   const Body = state.status === 'pending' ? PendingBatterySalesScreen : VerifiedBatterySalesScreen;
   return (

@@ -40,7 +40,7 @@ export interface SaleActions {
 /** Pending: "Verify" and "Delete" over half the row; verified: "Delete" over 0.3 of it, unless it cannot slide. */
 export function salePane(sale: SaleToCustomer, status: SaleStatus, actions: SaleActions): SwipePane | undefined {
   if (!canSlide(sale, status)) return undefined;
-  const remove = { label: 'Delete', icon: trash, background: AppColors.yellow, color: AppColors.darkGrey, onTap: () => actions.remove(sale) };
+  const remove = { label: 'Delete', icon: trash, background: AppColors.yellow, color: AppColors.actionGrey, onTap: () => actions.remove(sale) };
   if (status === 'verified') return { extent: 0.3, actions: [remove] };
   return {
     extent: 0.5,
