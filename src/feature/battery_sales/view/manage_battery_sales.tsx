@@ -53,7 +53,7 @@ export const ManageBatterySales = observer(function ManageBatterySales() {
     <>
       {getAppBar(<NavigationMenuButton />, 'Battery Sales', {
         actions,
-        bottom: <TabBar tabs={TABS} selected={state.tabIndex} onSelect={(i) => state.selectTab(i)} />,
+        bottom: <TabBar tabs={TABS} selected={state.tabController.index} onSelect={(i) => state.selectTab(i)} />,
       })}
       <Body batterySalesStore={batterySalesStore} onRefresh={() => state.reload()} scrollController={state.scrollController} watch={watch} />
       <FilterSheet

@@ -26,7 +26,7 @@ const settled = (store: BatterySalesStore) => when(() => !store.loading);
 describe('the sales list', () => {
   it('opens on pending without a filter, then pages at 20 and 40', async () => {
     const { store, state, list } = await opened();
-    expect([state.tabIndex, state.status, state.isFilter, state.offset]).toEqual([0, 'pending', false, 20]);
+    expect([state.tabController.index, state.status, state.isFilter, state.offset]).toEqual([0, 'pending', false, 20]);
     state.scrollController.endReached();
     // The end reached again while the page is on its way asks nothing more.
     state.scrollController.endReached();

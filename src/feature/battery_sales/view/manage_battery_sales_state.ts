@@ -21,8 +21,8 @@ export class ManageBatterySalesState {
   readonly searchController = new TextController();
   /** The filter's From and To fields and the dates its pickers remember. */
   readonly range: DateRange;
-  /** The open tab: 0 pending, 1 verified. */
-  tabIndex = 0;
+  /** The open tab: `index` 0 pending, 1 verified. */
+  readonly tabController = observable({ index: 0 });
   /** A filter from the sheet applies. */
   isFilter = false;
   readonly scrollController: SalesScrollController = { endReached: () => this.nextPage() };
@@ -33,7 +33,6 @@ export class ManageBatterySalesState {
     this.batterySalesStore = batterySalesStore;
     this.range = new DateRange(undefined, undefined, now);
     makeObservable(this, {
-      tabIndex: observable,
       isFilter: observable,
       status: computed,
       clearFilter: action,
@@ -66,7 +65,7 @@ export class ManageBatterySalesState {
   }
 
   get status(): SaleStatus {
-    return TAB_STATUS[this.tabIndex];
+    return TAB_STATUS[this.tabController.index];
   }
 
   /** The sheet's texts as they stand. */
@@ -106,8 +105,8 @@ export class ManageBatterySalesState {
   }
 
   selectTab(index: number): void {
-    if (index === this.tabIndex || TAB_STATUS[index] === undefined) return;
-    this.tabIndex = index;
+    if (index === this.tabController.index || TAB_STATUS[index] === undefined) return;
+    this.tabController.index = index;
     this.load();
   }
 
