@@ -228,7 +228,10 @@ function dealerOnly(c: Ctx): Response | null {
   return currentUser(c).role === 'dealer' ? null : refuse(c, SALE_MESSAGES.unauthorized, 403);
 }
 
+/** The signed-in dealer's sale of the path's id; a distributor gets 403, an unknown id 404. */
 function ownSale(db: Db, c: Ctx): SaleRecord | Response {
+  const denied = dealerOnly(c);
+  if (denied) return denied;
   const id = c.req.param('id') ?? '';
   const user = currentUser(c);
   const sale = /^\d+$/.test(id) ? sales(db).find((s) => s.id === Number(id) && s.dealerId === user.id) : undefined;
@@ -326,8 +329,6 @@ export const batterySalesRoutes: RouteModule = (app, db) => {
   });
 
   app.get('/dealer/sale-to-customer/:id/resend-otp', (c) => {
-    const denied = dealerOnly(c);
-    if (denied) return denied;
     const sale = ownSale(db, c);
     if (sale instanceof Response) return sale;
     if (sale.status === 'verified') return refuse(c, SALE_MESSAGES.alreadyVerified);
@@ -336,13 +337,10 @@ export const batterySalesRoutes: RouteModule = (app, db) => {
   });
 
   app.put('/dealer/sale-to-customer/:id', (c) => {
-    const denied = dealerOnly(c);
-    if (denied) return denied;
     const sale = ownSale(db, c);
     if (sale instanceof Response) return sale;
     const otp = field(c, 'otp');
-    if (otp === undefined) return invalid(c, ['The otp field is required.']);
-    if (otp === '') return invalid(c, ['The otp field is required.']);
+    if (otp === undefined || otp === '') return invalid(c, ['The otp field is required.']);
     if (!/^\d{6}$/.test(otp)) return invalid(c, ['The otp must be 6 digits.']);
     if (sale.status === 'verified') return refuse(c, SALE_MESSAGES.alreadyVerified);
     if (otp !== sale.otp) return refuse(c, codesOf(db, sale.id).includes(otp) ? SALE_MESSAGES.replacedCode : SALE_MESSAGES.wrongCode);
@@ -352,8 +350,6 @@ export const batterySalesRoutes: RouteModule = (app, db) => {
   });
 
   app.delete('/dealer/sale-to-customer/:id', (c) => {
-    const denied = dealerOnly(c);
-    if (denied) return denied;
     const sale = ownSale(db, c);
     if (sale instanceof Response) return sale;
     if (sale.isReplaced) return refuse(c, SALE_MESSAGES.replacedBattery);

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavHost } from '../../../common/utility/nav_host.tsx';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { overlays } from '../../../common/utility/overlays.ts';
-import { withStandIn } from '../../../test/stand_in.ts';
-import { NetworkService } from '../../../utils/network_service.ts';
+import { screensUseStandIn, withStandIn } from '../../../test/stand_in.ts';
 import { VerificationScreen } from '../../../screens.tsx';
 import { saleOfBattery, SALE_MESSAGES, VEHICLES } from '../../../../dev/server/routes/battery_sales.ts';
 import { AddBatterySales, VEHICLE_REQUIRED } from './add_battery_sales.tsx';
@@ -13,12 +12,8 @@ import { AddBatterySales, VEHICLE_REQUIRED } from './add_battery_sales.tsx';
 const env = withStandIn();
 
 // The screen's own store reaches the test's stand-in.
-const real = NetworkService.prototype.doApiCall;
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+screensUseStandIn(env);
 beforeEach(async () => {
-  vi.spyOn(NetworkService.prototype, 'doApiCall').mockImplementation((url, opts) => real.call(env.network, url, opts));
   await env.signIn(2);
 });
 

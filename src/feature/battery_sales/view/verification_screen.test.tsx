@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavHost } from '../../../common/utility/nav_host.tsx';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { overlays } from '../../../common/utility/overlays.ts';
-import { script, withStandIn } from '../../../test/stand_in.ts';
-import { NetworkService } from '../../../utils/network_service.ts';
+import { screensUseStandIn, script, withStandIn } from '../../../test/stand_in.ts';
 import { sales, SALE_MESSAGES } from '../../../../dev/server/routes/battery_sales.ts';
 import { VerificationScreen } from './verification_screen.tsx';
 
 const env = withStandIn();
-const real = NetworkService.prototype.doApiCall;
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+// The screen's own store reaches the test's stand-in.
+screensUseStandIn(env);
 beforeEach(async () => {
-  vi.spyOn(NetworkService.prototype, 'doApiCall').mockImplementation((url, opts) => real.call(env.network, url, opts));
   await env.signIn(2);
 });
 
