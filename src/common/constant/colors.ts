@@ -7,6 +7,12 @@ export const AppColors = {
   divider: '#BDBDBD',
   card: '#F1F1F1',
   white: '#FFFFFF',
+  /** "Yes" and approved values. */
+  green: '#34BFA4',
+  /** "No" and rejected values. */
+  lightRed: '#F4516C',
+  /** Pending values on detail screens; chosen radio marks. */
+  amber: '#FEC107',
   black: '#000000',
   /** Menu items of the order-type choice. */
   darkGrey: '#303030',
