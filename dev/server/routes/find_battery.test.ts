@@ -156,6 +156,10 @@ describe('the battery lookup', () => {
     const { warranty_request: w } = await res.json();
     expect(w.test_result_image).toBe('http://10.0.2.2:8787/static/tests/wr-7102.svg');
     expect(await (await s.app.request(w.test_result_image)).text()).toContain('REPLACE BATTERY');
+    // A printout with "&" in it stays well-formed.
+    const other = await (await s.app.request('http://10.0.2.2:8787/static/tests/wr-7101.svg')).text();
+    expect(other).toContain('RECHARGE &amp; RETEST');
+    expect(other).not.toMatch(/&(?!amp;|lt;)/);
   });
 
   it.each([

@@ -131,7 +131,8 @@ export function seedLookupBatteries(): WarrantyBattery[] {
 
 /** A tester's printout, the picture of a test result. */
 function testPrintout(lines: string[]): string {
-  const rows = lines.map((l, i) => `<text x="24" y="${64 + i * 26}" font-family="Courier New, monospace" font-size="17" fill="#1A1A1A">${l}</text>`);
+  const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const rows = lines.map((l, i) => `<text x="24" y="${64 + i * 26}" font-family="Courier New, monospace" font-size="17" fill="#1A1A1A">${escape(l)}</text>`);
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="220" viewBox="0 0 360 220">',
     '<rect width="360" height="220" fill="#EDEDED"/>',
