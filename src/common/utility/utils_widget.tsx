@@ -26,6 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -121,7 +122,7 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
 function retryBar(fontSize: number): ReactNode {
   return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
     background: AppColors.redTranslucent,
-    border: '0.7px solid #FFFFFF',
+    border: `0.7px solid ${AppColors.white}`,
   }, { conHeight: 50 });
 }
 
@@ -566,7 +567,7 @@ export interface SearchBoxProps {
 
 /** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
 export const outlinedSearchBox: SearchBoxProps = {
-  style: { border: '1px solid #000000', borderRadius: 4 },
+  style: { border: `1px solid ${AppColors.black}`, borderRadius: 4 },
 };
 
 /** How long the search box waits after the last keystroke before it filters. */
@@ -675,6 +676,8 @@ function VirtualPickRows<T>(props: PickRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 44,
     overscan: 8,
+    observeElementRect: observeWithFallback,
+    measureElement: measureOr(() => 44),
   });
   const items = virtual.getVirtualItems();
   return (
@@ -923,7 +926,7 @@ export function batteryDetailValueColour(value: string): string {
       return AppColors.green;
     case 'No':
     case 'rejected':
-      return AppColors.lightRed;
+      return AppColors.rejectedRed;
     case 'pending':
       return AppColors.amber;
     default:

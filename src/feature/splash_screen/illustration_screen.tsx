@@ -9,9 +9,9 @@ import { navigatePage } from '../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../common/utility/no_internet_screen.tsx';
 import { button, getAppBar, loadingIndicator, textStyle } from '../../common/utility/utils_widget.tsx';
 import { PageCarousel, PageDots } from '../../common/widget/page_carousel.tsx';
-import { IMAGE_ERROR } from '../../common/widget/remote_picture.tsx';
 import { LogInStore } from '../authentication/api_call/login_store.ts';
 import { AddSalesOrderScreen, DashboardScreen, FullScreenImage } from '../../screens.tsx';
+import { IMAGE_ERROR, usePictureState } from '../../common/widget/remote_picture.tsx';
 import './illustration_screen.css';
 
 export const PAGE_COUNT = 2;
@@ -22,16 +22,9 @@ export function pageUrls(images: readonly string[] | undefined): string[] {
   return Array.from({ length: PAGE_COUNT }, (_, i) => images?.[i] ?? '');
 }
 
-type PictureState = 'loading' | 'shown' | 'failed';
-
 /** One picture, stretched over its box, with a spinner while it loads and a text when it cannot. */
 function SchemePicture({ url }: { url: string }) {
-  const [state, setState] = useState<PictureState>(url === '' ? 'failed' : 'loading');
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    setShownUrl(url);
-    setState(url === '' ? 'failed' : 'loading');
-  }
+  const { state, onLoad, onError } = usePictureState(url);
   const open = () => void navigatePage(createElement(FullScreenImage, { photoUrl: url }));
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -46,8 +39,8 @@ function SchemePicture({ url }: { url: string }) {
           src={url}
           alt=""
           className={state === 'shown' ? 'is-shown' : undefined}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
       {state === 'loading' && (

@@ -2,23 +2,11 @@
 // request, its past warranty extensions and its dispatch to a dealer. Each
 // section is absent when the reply lacks its key; an empty extension list
 // stays apart from a missing one.
-import { batteryRecordToJson, readBatteryRecord, type BatteryRecord } from '../../../common/utility/battery_record.ts';
-import type { Json } from '../../../common/utility/json.ts';
+import { batteryRecordFields } from '../../../common/utility/battery_record.ts';
 import { bool, int, jsonModel, listOf, objectOf, text, textList } from '../../../common/utility/model.ts';
 
 /** The battery of the lookup: the fields of the shared battery record. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Battery extends BatteryRecord {}
-
-export class Battery {
-  static fromJson(j: Json): Battery {
-    return readBatteryRecord(j, new Battery());
-  }
-
-  toJson(): Json {
-    return batteryRecordToJson(this);
-  }
-}
+export class Battery extends jsonModel(batteryRecordFields) {}
 
 /** The warranty request raised for the battery. */
 export class WarrantyRequest extends jsonModel({

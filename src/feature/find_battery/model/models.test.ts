@@ -47,7 +47,8 @@ describe('the lookup reply', () => {
     const w = (j: Record<string, unknown>) => BatteryDetailModel.fromJson({ result: true, warranty_request: j }).warranty_request!;
     expect(w({ warranty_request_images: ['a.jpg', 'b.jpg'], warranty_request_thumbnail_images: [] })).toMatchObject({ warranty_request_images: ['a.jpg', 'b.jpg'], warranty_request_thumbnail_images: [] });
     expect(w({}).warranty_request_images).toBeUndefined();
-    expect(Object.keys(w({}).toJson())).toHaveLength(24);
+    const keys = Object.keys(w({ warranty_request_images: [], warranty_request_thumbnail_images: [] }).toJson());
+    expect([keys.length, keys[0], keys[19], keys[23]]).toEqual([24, 'outcome', 'is_upload_battery_bit', 'warranty_request_thumbnail_images']);
   });
 
   it.each([
