@@ -34,13 +34,13 @@ export interface DashboardTables {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function daysAgo(n: number): Date {
+export function daysAgo(n: number): Date {
   const d = new Date();
   d.setHours(0, 0, 0, 0);
   return new Date(d.getTime() - n * DAY);
 }
 
-function product(slug: string): Product {
+export function product(slug: string): Product {
   return PRODUCTS.find((p) => p.slug === slug)!;
 }
 
@@ -75,7 +75,7 @@ export const WARRANTY_MESSAGES = {
   badFormat: 'The serial key format is invalid.',
 } as const;
 
-function ddmmyyyy(d: Date): string {
+export function ddmmyyyy(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }

@@ -8,7 +8,7 @@ import { invalid, ok, query, refuse, type Ctx, type RouteModule } from '../http.
 import { addStaticFile, staticUrl } from '../static.ts';
 import { SERIAL_KEY_PATTERN } from '../../../src/common/utility/serial_key.ts';
 import { dispatchOf, saleDateOf, warrantyRequestOf, type DispatchFact, type WarrantyRequestFact } from './battery_facts.ts';
-import { batteryRecordJson, dashboardTables, WARRANTY_MESSAGES, type WarrantyBattery } from './dashboard.ts';
+import { batteryRecordJson, dashboardTables, daysAgo, ddmmyyyy, product, WARRANTY_MESSAGES, type WarrantyBattery } from './dashboard.ts';
 import { PRODUCTS, productPictureUrl, type Product } from './products.ts';
 
 export const FIND_BATTERY = 'findBattery';
@@ -110,16 +110,6 @@ function seedCatalogue(): Pick<FindBatteryTables, 'brands' | 'models'> {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-
-function daysAgo(n: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return new Date(d.getTime() - n * DAY);
-}
-
-function product(slug: string): Product {
-  return PRODUCTS.find((p) => p.slug === slug)!;
-}
 
 /** Batteries the lookup shows beyond the warranty check's seed; they join its records. */
 export function seedLookupBatteries(): WarrantyBattery[] {
@@ -237,11 +227,6 @@ addSeeder((db) => {
 // Replies ---------------------------------------------------------------------
 
 const DIGITS = /^\d+$/;
-
-function ddmmyyyy(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** The extensions in the order granted; the last one ends where the warranty now ends. */
 function extensionsJson(extensions: SeededExtension[], validTill: Date | undefined) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity.ts';
 import { runInAction } from 'mobx';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { BatteryDetailStore } from '../api_call/battery_detail_store.ts';
@@ -53,6 +54,19 @@ describe('the tabs', () => {
     const buttons = Array.from(document.querySelectorAll('ion-segment-button'));
     expect(buttons.map((b) => b.getAttribute('content-id'))).toEqual(pages.map((p) => p.id));
     expect(value('Dispatch Order Number')!.textContent).toBe('INV-9');
+  });
+
+  it('offline covers the pages with the no-connection screen and keeps the tab bar; the connection\'s return uncovers them', async () => {
+    const net = new FakeConnectivity();
+    net.kind = 'none';
+    setConnectivity(net);
+    render(<BatteryDetailScreen serialKey="12050324000123" store={storeWith({ battery: BATTERY, battery_extensions: [] })} />);
+    expect(await screen.findByLabelText('TRY AGAIN')).toBeTruthy();
+    expect(document.querySelectorAll('ion-segment-button')).toHaveLength(2);
+    expect(document.querySelectorAll('ion-segment-content')).toHaveLength(2);
+    act(() => net.set('wifi'));
+    expect(screen.queryByLabelText('TRY AGAIN')).toBeNull();
+    expect(value('Serial Key')!.textContent).toBe('12050324000123');
   });
 
   it('a reply with none of the sections shows the empty view without TRY AGAIN', () => {

@@ -176,6 +176,16 @@ describe('the scan icon and Reset', () => {
   });
 });
 
+it('offline shows the no-connection screen; the connection\'s return brings the form back and loads nothing', async () => {
+  net.kind = 'none';
+  render(<SearchBatteryScreen />);
+  expect(await screen.findByLabelText('TRY AGAIN')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'View' })).toBeNull();
+  act(() => net.set('mobile'));
+  expect(await screen.findByRole('button', { name: 'View' })).toBeTruthy();
+  expect(server.urls).toEqual([]);
+});
+
 it('back opens a fresh dashboard alone on the stack', async () => {
   void navigatePage(createElement('div'));
   void navigatePage(createElement(SearchBatteryScreen));
