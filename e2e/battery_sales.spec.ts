@@ -1,13 +1,12 @@
 // A dealer's sales of batteries to customers: the registration form, the SMS
 // code screen, and the pending and verified lists with their filter and
 // swipe actions, against the stand-in.
-import { chromium, devices, type Locator, type Page } from '@playwright/test';
-import config from '../playwright.config.ts';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { saleOfBattery, sales, SALE_MESSAGES, type SaleRecord } from '../dev/server/routes/battery_sales.ts';
 import type { StockRow } from '../dev/server/routes/inward.ts';
 import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
-import { qrVideoFile } from './fixtures/make_qr_video.ts';
+import { cameraTest } from './fixtures/fake_camera.ts';
 
 const API = '/api/zvr/v1';
 const DEALER = 2;
@@ -343,28 +342,18 @@ test.describe('the sales list', () => {
 
 // Chromium's fake camera plays a QR code of a battery in the dealer's stock.
 const SCANNED = '82311025100501';
-const cameraTest = test.extend({
-  app: async ({ standIn }, use) => {
-    const launch = config.use?.launchOptions ?? {};
-    const browser = await chromium.launch({
-      ...launch,
-      args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrVideoFile(SCANNED)}`],
-    });
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: config.use?.viewport, baseURL: config.use?.baseURL });
-    const page = await context.newPage();
-    await page.addInitScript((host) => localStorage.setItem('tarvio.dev.apiHost', host), standIn.url);
-    await use(page);
-    await browser.close();
-  },
-});
 
-cameraTest('the scan icon fills the serial key from the camera and sends nothing', async ({ app, standIn }) => {
-  expect((standIn.db.tables.stock as StockRow[]).find((r) => r.serialKey === SCANNED)?.userId).toBe(DEALER);
-  await signInAndOpen(app, standIn, 'Register Battery Sales', 'Register Battery Sales');
-  await field(app, 'Customer Name*').fill('Meera Rao');
-  await app.getByRole('button', { name: 'Battery Serial Key* icon' }).click();
-  await expect(field(app, 'Battery Serial Key*')).toHaveValue(SCANNED);
-  await expect(title(app, 'Register Battery Sales')).toBeVisible();
-  await expect(field(app, 'Customer Name*')).toHaveValue('Meera Rao');
-  expect(standIn.log.filter((r) => r.method !== 'GET')).toEqual([]);
+cameraTest.describe('the serial key\'s scan', () => {
+  cameraTest.use({ cameraText: SCANNED });
+
+  cameraTest('the scan icon fills the serial key from the camera and sends nothing', async ({ app, standIn }) => {
+    expect((standIn.db.tables.stock as StockRow[]).find((r) => r.serialKey === SCANNED)?.userId).toBe(DEALER);
+    await signInAndOpen(app, standIn, 'Register Battery Sales', 'Register Battery Sales');
+    await field(app, 'Customer Name*').fill('Meera Rao');
+    await app.getByRole('button', { name: 'Battery Serial Key* icon' }).click();
+    await expect(field(app, 'Battery Serial Key*')).toHaveValue(SCANNED);
+    await expect(title(app, 'Register Battery Sales')).toBeVisible();
+    await expect(field(app, 'Customer Name*')).toHaveValue('Meera Rao');
+    expect(standIn.log.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
 });

@@ -185,6 +185,17 @@ describe('verifying, resending and deleting', () => {
     expect([res.status, await res.json()]).toEqual([422, [message]]);
   });
 
+  it('the battery lookup sees the warranty from the day of a verified sale only', async () => {
+    const { standIn, send, put, key, id } = await registered();
+    const lookup = async () => (await (await send('GET', `/battery/show-detail?serial_key=${key}`)).json()).battery;
+    expect((await lookup()).warranty_valid_till).toBeNull();
+    await put(id, saleOfBattery(standIn.db, key)!.otp);
+    const sold = await lookup();
+    expect([sold.is_warranty_remaining, sold.warranty_valid_till]).toEqual([true, expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/)]);
+    await send('DELETE', `${LIST}/${id}`);
+    expect((await lookup()).warranty_valid_till).toBeNull();
+  });
+
   it('deletes a pending or a verified sale and puts the battery back in stock, unsold', async () => {
     const { standIn, send, put, key, id } = await registered();
     await put(id, saleOfBattery(standIn.db, key)!.otp);

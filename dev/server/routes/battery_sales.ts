@@ -81,6 +81,12 @@ export function saleOfBattery(db: Db, serialKey: string): SaleRecord | undefined
   return sales(db)?.find((s) => s.serialKey === serialKey);
 }
 
+/** The sell date of the battery's verified sale, which starts its warranty; undefined while it is unsold or pending. */
+export function verifiedSaleDate(db: Db, serialKey: string): Date | undefined {
+  const sale = saleOfBattery(db, serialKey);
+  return sale?.status === 'verified' ? dateOf(sale.sellDate) : undefined;
+}
+
 /** Every code ever sent for a sale, oldest first. */
 export function codesOf(db: Db, saleId: number): string[] {
   return smsOutbox(db).filter((m) => m.saleId === saleId).map((m) => m.code);
