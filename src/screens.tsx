@@ -40,14 +40,15 @@ export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 
 // Warranty and customer sales
 export const FindMyBattery = notBuilt('Find My Battery');
-export const ManageWarrantyRequest = notBuilt('Manage Warranty Request');
+export const ManageWarrantyRequest = lazyScreen(() => import('./feature/warranty_management/view/manage_warranty_request.tsx').then((m) => ({ default: m.ManageWarrantyRequest })));
 export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
 export const SearchBatteryScreen = notBuilt('Battery Details');
 export const AddBatterySales = notBuilt('Register Battery Sales');
 export const ManageBatterySales = notBuilt('Manage Battery Sales');
-export const AddWarrantyRequestScreen = notBuilt('Add Warranty Request');
+export const AddWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/add_warranty_request_screen.tsx').then((m) => ({ default: m.AddWarrantyRequestScreen })));
+export const TrackActivityScreen = lazyScreen(() => import('./feature/warranty_management/view/track_activity_screen.tsx').then((m) => ({ default: m.TrackActivityScreen })));
 export const AddTestResultScreen = notBuilt('Add Test Result');
 
 // Dealer management

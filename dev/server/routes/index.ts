@@ -7,6 +7,7 @@ import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
+import { warrantyRoutes } from './warranty.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
@@ -17,5 +18,6 @@ export const privateRoutes: RouteModule[] = [
   salesReturnScanRoutes,
   dashboardRoutes,
   productRoutes,
+  warrantyRoutes,
   privateAuthRoutes,
 ];

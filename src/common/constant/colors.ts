@@ -8,6 +8,10 @@ export const AppColors = {
   card: '#F1F1F1',
   white: '#FFFFFF',
   black: '#000000',
+  /** Outcomes of warranty requests and claims: approved, rejected, and pending on detail screens. */
+  approved: '#34BFA4',
+  rejected: '#F4516C',
+  pendingAmber: '#FEC107',
   /** Menu items of the order-type choice. */
   darkGrey: '#303030',
   /** Background of an open drawer group (0x97 alpha over EAE9E9). */

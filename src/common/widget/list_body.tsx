@@ -7,7 +7,7 @@
 // A paged list:
 //   <PagedListBody list={store.orders} loading={store.loading} onEndReached={() => void store.getOrders()}
 //     onRefresh={restart} onRetry={restart} watch={watch} renderRow={(o) => <OrderRow order={o} />} />
-import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
@@ -149,6 +149,13 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     useFlushSync: false,
     getItemKey,
   });
+  // A list mounted with its rows already there asks for its scroller before
+  // the scroller's ref is set (children commit first): draw once more after
+  // mounting so that it finds it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (virtual.scrollElement !== scroller.current) redraw();
+  }, [virtual, scroller]);
   const items = virtual.getVirtualItems();
   const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
   const endRef = useRef(onEndReached);

@@ -1,0 +1,82 @@
+// What the filter found, as warranty cards in one unpaged list. The filter
+// icon puts the filter back in its place with the same inputs; the refresh
+// icon and back empty them and return to the list.
+import { createElement, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useAlive, useConnectivityWatch } from '../../../../common/utility/hooks.ts';
+import { navigatePage, useBackHandler, usePage } from '../../../../common/utility/navigation_service.tsx';
+import { Submission } from '../../../../common/utility/store.ts';
+import { getAppBar } from '../../../../common/utility/utils_widget.tsx';
+import { getWarrantyCard } from '../../../../common/utility/warranty_card.tsx';
+import { AppBarAction } from '../../../../common/widget/app_bar_action.tsx';
+import { BackButton } from '../../../../common/widget/back_button.tsx';
+import { ListBody } from '../../../../common/widget/list_body.tsx';
+import type { WarrantyRequestStore } from '../../api_call/warranty_request_store.ts';
+import type { WarrantyRequestModel, WarrantyRequests } from '../../model/warranty_request_model.ts';
+import { FilterScreen } from './filter_screen.tsx';
+
+export interface SearchResultScreenProps {
+  warrantyRequestStore: WarrantyRequestStore;
+  /** Sends the same filter again; resolves with that call's reply. */
+  onRetry: () => Promise<WarrantyRequestModel | undefined>;
+}
+
+/** A result row as a card: its own outcome, the start date while pending, the close date after. */
+export function resultCard(row: WarrantyRequests) {
+  const outcome = row.outcome ?? '';
+  return getWarrantyCard(
+    row.dealer ?? '',
+    row.battery_type ?? '',
+    row.new_battery_serial_key ?? '',
+    row.old_battery_serial_key ?? '',
+    row.id_token === undefined ? '' : String(row.id_token),
+    (outcome.toLowerCase() === 'pending' ? row.start_date : row.close_date) ?? '',
+    outcome,
+    { replacementInvoiceNo: row.replacement_invoice_no ?? '' },
+  );
+}
+
+export const SearchResultScreen = observer(function SearchResultScreen({ warrantyRequestStore: store, onRetry }: SearchResultScreenProps) {
+  const page = usePage();
+  const alive = useAlive();
+  // The reply this screen shows: the search's, then its retries'. A page of
+  // the list loaded meanwhile under this screen does not replace it.
+  const [result, setResult] = useState(() => store.warrantyRequestModel);
+  const [retry] = useState(() => new Submission());
+  const watch = useConnectivityWatch();
+
+  const leave = () => {
+    store.clearFilter();
+    page.pop();
+  };
+  useBackHandler(leave);
+
+  const again = () =>
+    void retry.run(async () => {
+      const reply = await onRetry();
+      if (reply !== undefined && alive()) setResult(reply);
+    });
+
+  const actions = [
+    <AppBarAction key="filter" icon="asset/icon/ic_filled_filter.svg" label="Filter" onTap={() => void navigatePage(createElement(FilterScreen, { warrantyRequestStore: store }), { isReplace: true })} />,
+    <AppBarAction key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={leave} />,
+  ];
+
+  return (
+    <>
+      {getAppBar(<BackButton onTap={leave} />, 'Search Result', { actions })}
+      <ListBody
+        rows={result?.warranty_requests ?? []}
+        rowKey={(r, i) => `${r.id_token ?? 'r'}-${i}`}
+        renderRow={(r) => resultCard(r)}
+        loading={retry.running}
+        onRetry={again}
+        watch={watch}
+        estimateSize={180}
+        gap={6}
+        label="Search Result"
+        className="tv-warranty-tab"
+      />
+    </>
+  );
+});
