@@ -111,6 +111,54 @@ for (const [who, userId] of [['a dealer', 2], ['a distributor', 1]] as const) {
   });
 }
 
+test('a tab of 1,000 requests pages in 50 pages and scrolls with a bounded DOM', async ({ app, standIn }) => {
+  test.setTimeout(90_000);
+  const model = rowsOf(standIn).find((r) => r.dealerId === 2 && r.outcome === 'pending')!;
+  const rows = rowsOf(standIn);
+  const before = rows.filter((r) => r.dealerId === 2 && r.outcome === 'pending').length;
+  for (let i = 0; i < 1000 - before; i++) rows.push({ ...model, id: 20000 + i, oldSerialKey: `21050124${String(200000 + i)}` });
+  await openList(app, standIn, 2);
+  // Grow the tab page by page by scrolling to its end.
+  for (let i = 0; i < 400 && pages(standIn, 'pending').length < 51; i++) {
+    await scrollToEnd(app);
+    await app.waitForTimeout(60);
+  }
+  expect(pages(standIn, 'pending')).toHaveLength(51);
+  expect(pages(standIn, 'pending').at(-2)).toBe('outcome=pending&get=20&offset=980');
+  const scroller = shownTab(app).locator('.tv-list-scroller');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await app.waitForTimeout(300);
+  // Top to bottom at 160 px a frame, a fast fling,, noting the frames and the most elements drawn at once.
+  const figures = await scroller.evaluate(
+    (el) =>
+      new Promise<{ frames: number; p95: number; maxNodes: number }>((resolve) => {
+        const lengths: number[] = [];
+        let last = performance.now();
+        let maxNodes = 0;
+        const step = (now: number) => {
+          lengths.push(now - last);
+          last = now;
+          el.scrollTop += 160;
+          if (lengths.length % 20 === 0) maxNodes = Math.max(maxNodes, el.querySelectorAll('*').length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            const sorted = lengths.slice(1).sort((a, b) => a - b);
+            resolve({ frames: lengths.length, p95: sorted[Math.floor(sorted.length * 0.95)], maxNodes });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame((t) => {
+          last = t;
+          requestAnimationFrame(step);
+        });
+      }),
+  );
+  console.log(`1,000-row tab: ${figures.frames} frames, p95 ${figures.p95.toFixed(1)} ms, at most ${figures.maxNodes} elements in the list`);
+  expect(figures.maxNodes).toBeLessThan(800);
+  expect(await scroller.locator('[role=listitem]').count()).toBeLessThan(30);
+  await expect(cards(app).last()).toContainText('Old Serial Key: ');
+});
+
 test('a pull starts the shown tab over, the refresh icon all three', async ({ app, standIn }) => {
   await openList(app, standIn, 2);
   await expect.poll(() => pages(standIn, 'rejected').length).toBe(1);

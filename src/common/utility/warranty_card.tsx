@@ -58,7 +58,8 @@ export interface WarrantyCardOptions {
 let opening = false;
 
 async function openActivity(id: string): Promise<void> {
-  if (opening) return;
+  // A row without an id has no activity to open.
+  if (opening || id === '') return;
   opening = true;
   try {
     await navigatePage(createElement(TrackActivityScreen, { requestId: id, fromDealerWarranty: false }));

@@ -8,15 +8,14 @@ import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
-import { getWarrantyCard } from '../../../common/utility/warranty_card.tsx';
 import { AppBarAction } from '../../../common/widget/app_bar_action.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { PagedListBody } from '../../../common/widget/list_body.tsx';
 import { TabBar, type TabSpec } from '../../../common/widget/tab_bar.tsx';
 import { DashboardScreen } from '../../../screens.tsx';
 import { OUTCOMES, WarrantyRequestStore, type Outcome } from '../api_call/warranty_request_store.ts';
-import type { WarrantyRequests } from '../model/warranty_request_model.ts';
 import { FilterScreen } from './widgets/filter_screen.tsx';
+import { requestCard } from './widgets/request_card.tsx';
 import './manage_warranty_request.css';
 
 export const MANAGE_TITLE = 'Manage Warranty Request' + 's';
@@ -26,20 +25,6 @@ const TABS: readonly TabSpec[] = [
   { label: 'Approved', icon: checkmarkCircleOutline },
   { label: 'Rejected', icon: closeCircleOutline },
 ];
-
-/** One row as a warranty card of its tab: the start date while pending, the close date after. */
-export function tabCard(row: WarrantyRequests, outcome: Outcome) {
-  return getWarrantyCard(
-    row.dealer ?? '',
-    row.battery_type ?? '',
-    row.new_battery_serial_key ?? '',
-    row.old_battery_serial_key ?? '',
-    row.id_token === undefined ? '' : String(row.id_token),
-    (outcome === 'pending' ? row.start_date : row.close_date) ?? '',
-    outcome,
-    outcome === 'approved' ? { replacementInvoiceNo: row.replacement_invoice_no ?? '' } : {},
-  );
-}
 
 export interface TabPageProps {
   warrantyRequestStore: WarrantyRequestStore;
@@ -62,7 +47,7 @@ const TabPage = observer(function TabPage({ warrantyRequestStore: store, onRefre
       onRefresh={onRefresh}
       onRetry={onRefresh}
       rowKey={(r, i) => `${r.id_token ?? 'r'}-${i}`}
-      renderRow={(r) => tabCard(r, outcome)}
+      renderRow={(r) => requestCard(r, outcome)}
       estimateSize={outcome === 'approved' ? 190 : 160}
       gap={6}
       label={TABS[OUTCOMES.indexOf(outcome)].label}

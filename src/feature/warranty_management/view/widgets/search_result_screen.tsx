@@ -7,33 +7,18 @@ import { useAlive, useConnectivityWatch } from '../../../../common/utility/hooks
 import { navigatePage, useBackHandler, usePage } from '../../../../common/utility/navigation_service.tsx';
 import { Submission } from '../../../../common/utility/store.ts';
 import { getAppBar } from '../../../../common/utility/utils_widget.tsx';
-import { getWarrantyCard } from '../../../../common/utility/warranty_card.tsx';
 import { AppBarAction } from '../../../../common/widget/app_bar_action.tsx';
 import { BackButton } from '../../../../common/widget/back_button.tsx';
 import { ListBody } from '../../../../common/widget/list_body.tsx';
 import type { WarrantyRequestStore } from '../../api_call/warranty_request_store.ts';
-import type { WarrantyRequestModel, WarrantyRequests } from '../../model/warranty_request_model.ts';
+import type { WarrantyRequestModel } from '../../model/warranty_request_model.ts';
 import { FilterScreen } from './filter_screen.tsx';
+import { requestCard } from './request_card.tsx';
 
 export interface SearchResultScreenProps {
   warrantyRequestStore: WarrantyRequestStore;
   /** Sends the same filter again; resolves with that call's reply. */
   onRetry: () => Promise<WarrantyRequestModel | undefined>;
-}
-
-/** A result row as a card: its own outcome, the start date while pending, the close date after. */
-export function resultCard(row: WarrantyRequests) {
-  const outcome = row.outcome ?? '';
-  return getWarrantyCard(
-    row.dealer ?? '',
-    row.battery_type ?? '',
-    row.new_battery_serial_key ?? '',
-    row.old_battery_serial_key ?? '',
-    row.id_token === undefined ? '' : String(row.id_token),
-    (outcome.toLowerCase() === 'pending' ? row.start_date : row.close_date) ?? '',
-    outcome,
-    { replacementInvoiceNo: row.replacement_invoice_no ?? '' },
-  );
 }
 
 export const SearchResultScreen = observer(function SearchResultScreen({ warrantyRequestStore: store, onRetry }: SearchResultScreenProps) {
@@ -68,7 +53,7 @@ export const SearchResultScreen = observer(function SearchResultScreen({ warrant
       <ListBody
         rows={result?.warranty_requests ?? []}
         rowKey={(r, i) => `${r.id_token ?? 'r'}-${i}`}
-        renderRow={(r) => resultCard(r)}
+        renderRow={(r) => requestCard(r, r.outcome ?? '')}
         loading={retry.running}
         onRetry={again}
         watch={watch}
