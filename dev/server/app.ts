@@ -52,6 +52,9 @@ async function readBody(req: Request): Promise<{ fields: FieldList; files: FileP
   const text = await req.clone().arrayBuffer();
   if (text.byteLength === 0) return { fields: [], files: [], kind: 'none' };
   if (type.startsWith('multipart/form-data')) {
+    // Our own reader rather than formData(): the stand-in also runs inside the
+    // jsdom test process, where the platform's File is not the one undici's
+    // parser checks for, and formData() refuses every file part.
     const fields: FieldList = [];
     const files: FilePart[] = [];
     for (const p of parseMultipart(Buffer.from(text), type)) {

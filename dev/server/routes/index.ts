@@ -8,6 +8,7 @@ import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { warrantyRoutes } from './warranty.ts';
+import { findBatteryRoutes } from './find_battery.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
@@ -19,5 +20,6 @@ export const privateRoutes: RouteModule[] = [
   dashboardRoutes,
   productRoutes,
   warrantyRoutes,
+  findBatteryRoutes,
   privateAuthRoutes,
 ];

@@ -7,6 +7,7 @@ import { addSeeder, table, type Db, type User } from '../db.ts';
 import { currentUser, dateRange, field, invalid, ok, paging, query, refuse, type Ctx, type RouteModule } from '../http.ts';
 import { staticUrl } from '../static.ts';
 import { SERIAL_KEY_PATTERN } from '../../../src/common/utility/serial_key.ts';
+import { daysAgo, ddmmyyyy } from './dashboard.ts';
 import { SEEDED_STOCK, today, wrongRole } from './inward.ts';
 import { PRODUCTS } from './products.ts';
 import { LABEL_COUNT, PHOTO_COUNT, REPORT_NAME, labelName, photoName, thumbName } from './warranty_pictures.ts';
@@ -76,19 +77,6 @@ export const WARRANTY_MESSAGES = {
 } as const;
 
 // Seed -------------------------------------------------------------------------
-
-const DAY = 24 * 60 * 60 * 1000;
-
-function daysAgo(n: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return new Date(d.getTime() - n * DAY);
-}
-
-function ddmmyyyy(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 function stamp(d: Date, minutes: number): string {
   const h24 = Math.floor(minutes / 60) % 24;
@@ -201,7 +189,7 @@ function featured(): WarrantyRequestRow[] {
   const start = (n: number) => ddmmyyyy(daysAgo(n));
   return [
     {
-      ...base, dealerId: 2, raisedBy: 2, batteryType: 'DRIVE 65R', oldSerialKey: '16020521000321', newSerialKey: '31051224000777',
+      ...base, dealerId: 2, raisedBy: 2, batteryType: 'TUBULAR 150', oldSerialKey: '16020521000321', newSerialKey: '31051224000777',
       startDate: start(40), closeDate: start(33), outcome: 'approved', replacementInvoiceNo: 'INV/26/0412',
       remarks: 'Replaced at the counter.', testDecision: 'Bad cell replace', testVoltage: 10.9, testCca: 212,
       reasonForRejection: 'Terminal corroded', reasonForReplacement: 'Battery not charging', requestRecordedVia: RECORDED_VIA.automatic,
@@ -290,8 +278,10 @@ function seedRows(): WarrantyRequestRow[] {
 }
 
 const SEED = seedRows();
+/** How long ago the warranty check's batteries were sold. */
+const CHECKED_SALES: Record<string, number> = { '1403089000789': 200, '13070419000456': 1500, '16020521000321': 700 };
 seedSales([
-  ...SEED.map((r) => ({ serialKey: r.oldSerialKey, dealerId: r.dealerId, batteryType: r.batteryType, soldOn: r.startDate })),
+  ...SEED.map((r) => ({ serialKey: r.oldSerialKey, dealerId: r.dealerId, batteryType: r.batteryType, soldOn: r.oldSerialKey in CHECKED_SALES ? ddmmyyyy(daysAgo(CHECKED_SALES[r.oldSerialKey])) : r.startDate })),
   ...FREE_SALES,
 ]);
 

@@ -4,7 +4,7 @@
 import { createElement, useCallback, useRef, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../constant/colors.ts';
-import { RemotePicture } from '../widget/remote_picture.tsx';
+import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture.tsx';
 import { SvgIcon } from '../widget/svg_icon.tsx';
 import { ViewPhotoScreen } from '../../screens.tsx';
 import { navigatePage } from './navigation_service.tsx';
@@ -49,13 +49,11 @@ export function viewPhoto(url: string): void {
   void navigatePage(createElement(ViewPhotoScreen, { photoUrl: url }));
 }
 
-function noPicture(size: number): ReactNode {
-  return (
-    <span className="tv-track-picture__none" role="img" aria-label="No picture">
-      <SvgIcon path="asset/icon/ic_filled_battery.svg" height={size} color={AppColors.divider} />
-    </span>
-  );
-}
+const noPicture = (
+  <span className="tv-track-picture__none" style={textStyle({ fontSize: 12 })}>
+    {IMAGE_ERROR}
+  </span>
+);
 
 function Picture({ url, size, label }: { url: string | undefined; size: number; label: string }) {
   const usable = isPictureUrl(url);
@@ -68,7 +66,7 @@ function Picture({ url, size, label }: { url: string | undefined; size: number; 
       aria-label={label}
       onClick={() => usable && viewPhoto(url)}
     >
-      <RemotePicture url={usable ? url : undefined} lazy spinner className="tv-track-picture__box" imgClassName="tv-track-picture__img" alt={label} fallback={noPicture(size / 3)} />
+      <RemotePicture url={usable ? url : undefined} lazy spinner className="tv-track-picture__box" imgClassName="tv-track-picture__img" alt={label} fallback={noPicture} />
     </button>
   );
 }
@@ -152,8 +150,8 @@ export function getTrackingCard(label: string, icon: string, value: string): Rea
 
 /** The dot of a step: green once accepted, approved or granted as goodwill, red when rejected, dark otherwise. */
 export function statusDotColour(status: string): string {
-  if (status.includes('Accepted') || status.includes('Approved') || status.includes('GoodWill')) return AppColors.approved;
-  if (status.includes('Rejected')) return AppColors.rejected;
+  if (status.includes('Accepted') || status.includes('Approved') || status.includes('GoodWill')) return AppColors.green;
+  if (status.includes('Rejected')) return AppColors.rejectedRed;
   return AppColors.dark;
 }
 

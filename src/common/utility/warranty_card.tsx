@@ -30,8 +30,8 @@ export function cardDetails(label: string, value: string): ReactNode {
 /** The colour of a card's id: dark for "pending", green for "approved", red for any other outcome. */
 export function outcomeColour(outcome: string): string {
   if (outcome === 'pending') return AppColors.dark;
-  if (outcome === 'approved') return AppColors.approved;
-  return AppColors.rejected;
+  if (outcome === 'approved') return AppColors.green;
+  return AppColors.rejectedRed;
 }
 
 /** The label of a card's date: the start date while pending, else the day it was decided. */

@@ -8,7 +8,7 @@ import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
-import { AppBarAction } from '../../../common/widget/app_bar_action.tsx';
+import { AppBarButton } from '../../../common/widget/app_bar_button.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { PagedListBody } from '../../../common/widget/list_body.tsx';
 import { TabBar, type TabSpec } from '../../../common/widget/tab_bar.tsx';
@@ -88,8 +88,10 @@ export const ManageWarrantyRequest = observer(function ManageWarrantyRequest() {
   };
 
   const actions = [
-    <AppBarAction key="filter" icon="asset/icon/ic_filter.svg" label="Filter" opacity={0.8} onTap={() => void openFilter()} />,
-    <AppBarAction key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={apiCall} />,
+    <span key="filter" className="tv-warranty-filter-icon">
+      <AppBarButton icon="asset/icon/ic_filter.svg" label="Filter" onTap={() => void openFilter()} />
+    </span>,
+    <AppBarButton key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={apiCall} />,
   ];
 
   return (

@@ -24,9 +24,9 @@ export interface TrackActivityScreenProps {
 /** The chip of an outcome: amber while pending, green approved, red otherwise. */
 export function outcomeChip(outcome: string): { background: string; color: string; text: string } {
   const text = outcome.length > 0 ? outcome.charAt(0).toUpperCase() + outcome.slice(1) : outcome;
-  if (outcome === 'pending') return { background: AppColors.pendingAmber, color: AppColors.dark, text };
-  if (outcome === 'approved') return { background: AppColors.approved, color: AppColors.white, text };
-  return { background: AppColors.rejected, color: AppColors.white, text };
+  if (outcome === 'pending') return { background: AppColors.amber, color: AppColors.dark, text };
+  if (outcome === 'approved') return { background: AppColors.green, color: AppColors.white, text };
+  return { background: AppColors.rejectedRed, color: AppColors.white, text };
 }
 
 /** A rejection reason is shown unless the request was approved or the reason is empty or "N/A". */

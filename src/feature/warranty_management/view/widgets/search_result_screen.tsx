@@ -7,7 +7,7 @@ import { useAlive, useConnectivityWatch } from '../../../../common/utility/hooks
 import { navigatePage, useBackHandler, usePage } from '../../../../common/utility/navigation_service.tsx';
 import { Submission } from '../../../../common/utility/store.ts';
 import { getAppBar } from '../../../../common/utility/utils_widget.tsx';
-import { AppBarAction } from '../../../../common/widget/app_bar_action.tsx';
+import { filterActions } from '../../../../common/widget/app_bar_button.tsx';
 import { BackButton } from '../../../../common/widget/back_button.tsx';
 import { ListBody } from '../../../../common/widget/list_body.tsx';
 import type { WarrantyRequestStore } from '../../api_call/warranty_request_store.ts';
@@ -42,10 +42,12 @@ export const SearchResultScreen = observer(function SearchResultScreen({ warrant
       if (reply !== undefined && alive()) setResult(reply);
     });
 
-  const actions = [
-    <AppBarAction key="filter" icon="asset/icon/ic_filled_filter.svg" label="Filter" onTap={() => void navigatePage(createElement(FilterScreen, { warrantyRequestStore: store }), { isReplace: true })} />,
-    <AppBarAction key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={leave} />,
-  ];
+  // The filled filter puts the filter back in this screen's place, with the same inputs.
+  const actions = filterActions({
+    filtered: true,
+    onFilter: () => void navigatePage(createElement(FilterScreen, { warrantyRequestStore: store }), { isReplace: true }),
+    onRefresh: leave,
+  });
 
   return (
     <>
