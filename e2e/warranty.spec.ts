@@ -128,7 +128,7 @@ test('a tab of 1,000 requests pages in 50 pages and scrolls with a bounded DOM',
   const scroller = shownTab(app).locator('.tv-list-scroller');
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await app.waitForTimeout(300);
-  // Top to bottom at 160 px a frame, a fast fling,, noting the frames and the most elements drawn at once.
+  // Top to bottom at 240 px a frame, a fast fling,, noting the frames and the most elements drawn at once.
   const figures = await scroller.evaluate(
     (el) =>
       new Promise<{ frames: number; p95: number; maxNodes: number }>((resolve) => {
@@ -138,7 +138,7 @@ test('a tab of 1,000 requests pages in 50 pages and scrolls with a bounded DOM',
         const step = (now: number) => {
           lengths.push(now - last);
           last = now;
-          el.scrollTop += 160;
+          el.scrollTop += 240;
           if (lengths.length % 20 === 0) maxNodes = Math.max(maxNodes, el.querySelectorAll('*').length);
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
             const sorted = lengths.slice(1).sort((a, b) => a - b);
@@ -380,6 +380,19 @@ test('a failed first detail load shows the no-data view, whose retry loads it', 
   await topPage(app).getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(topPage(app).getByTestId('status-chip')).toHaveText('Pending');
   await expect(topPage(app).getByTestId('status-chip')).toHaveCSS('background-color', 'rgb(254, 193, 7)');
+});
+
+test('a tab whose first page got no reply says so, and its TRY AGAIN loads it', async ({ app, standIn }) => {
+  await fetch(`${standIn.url}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: `${API}/warranty-request`, status: 500, body: { message: 'Server error' }, times: 3 }) });
+  await openFromDrawer(app, standIn, 2, 'Manage Warranty Request');
+  await expect(shownTab(app).getByText('This could not be loaded. Please try again.')).toBeVisible();
+  await expect.poll(() => pages(standIn, 'rejected').length).toBe(1);
+  await shownTab(app).getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(cards(app).first()).toBeVisible();
+  expect(pages(standIn, 'pending')).toEqual(['outcome=pending&get=20&offset=0', 'outcome=pending&get=20&offset=0']);
+  // The other tabs wait for their own retry.
+  await tab(app, 'Approved').click();
+  await expect(shownTab(app).getByText('This could not be loaded. Please try again.')).toBeVisible();
 });
 
 test('offline shows the no-connection screen; back online reloads every tab', async ({ app, standIn }) => {

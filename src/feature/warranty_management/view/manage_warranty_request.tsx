@@ -41,8 +41,8 @@ const TabPage = observer(function TabPage({ warrantyRequestStore: store, onRefre
       list={list}
       loading={store.loading}
       blank={!started}
-      // No reply to the first page: the failure with its retry, not "nothing to show".
-      failed={list.rows.length === 0 && list.loadMore && !list.busy}
+      // The first page got no reply (an empty one ends paging): the failure with its retry, not "nothing to show".
+      failed={list.rows.length === 0 && list.loadMore && !list.busy && !store.loading}
       onEndReached={() => void store.getWarrantyRequest(outcome)}
       onRefresh={onRefresh}
       onRetry={onRefresh}
