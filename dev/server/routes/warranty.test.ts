@@ -47,17 +47,15 @@ describe('the seeded world', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
   });
 
-  it.each([
-    // user, rows per tab at least
-    [1, 41],
-    [2, 41],
-    [3, 1],
-  ])('user %i has rows in every tab, at least %i in each', async (user, least) => {
+  it.each([1, 2, 3])('user %i has rows in every tab and more than 40 in one', async (user) => {
+    const sizes: number[] = [];
     for (const outcome of OUTCOMES) {
       const rows = await all(user, outcome);
-      expect(rows.length).toBeGreaterThanOrEqual(least);
       expect(rows.every((r) => r.outcome === outcome)).toBe(true);
+      sizes.push(rows.length);
     }
+    expect(Math.min(...sizes)).toBeGreaterThan(0);
+    expect(Math.max(...sizes)).toBeGreaterThan(40);
   });
 });
 

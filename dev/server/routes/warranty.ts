@@ -113,12 +113,12 @@ function planned(): Plan[] {
   const add = (dealerId: number, raisedBy: number, outcome: Outcome, count: number) => {
     for (let i = 0; i < count; i++) plans.push({ dealerId, raisedBy, outcome });
   };
-  // Dev Batteries pages through every tab; Sana has a few of each; the
+  // Dev Batteries pages through every tab, Sana through Pending; the
   // distributor raised some itself.
   add(2, 2, 'pending', 42);
   add(2, 2, 'approved', 41);
   add(2, 2, 'rejected', 41);
-  add(3, 3, 'pending', 4);
+  add(3, 3, 'pending', 42);
   add(3, 3, 'approved', 3);
   add(3, 3, 'rejected', 2);
   add(2, 1, 'pending', 2);
@@ -270,8 +270,8 @@ const FREE_SALES: SoldBattery[] = [
 function seedRows(): WarrantyRequestRow[] {
   const plans = planned();
   const rnd = random(7);
-  // About one request every two days, the latest a fortnight ago.
-  const rows = plans.map((p, i) => generated(p, i + 1, Math.round(265 - i * 1.8), rnd));
+  // Two requests every three days or so, the latest a fortnight ago.
+  const rows = plans.map((p, i) => generated(p, i + 1, Math.round(265 - i * 1.4), rnd));
   const all = [...rows, ...featured()];
   all.forEach((r, i) => { r.id = 7001 + i; });
   return all;
