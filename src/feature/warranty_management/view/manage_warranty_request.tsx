@@ -104,7 +104,7 @@ export const ManageWarrantyRequest = observer(function ManageWarrantyRequest() {
       ) : (
         <div className="tv-warranty-tabs">
           {PAGES.map((Page, i) => (
-            <div key={OUTCOMES[i]} className={i === tab ? 'tv-warranty-tabs__page' : 'tv-warranty-tabs__page is-hidden'} aria-hidden={i !== tab}>
+            <div key={OUTCOMES[i]} className={i === tab ? 'tv-warranty-tabs__page' : 'tv-warranty-tabs__page is-hidden'} aria-hidden={i !== tab} inert={i !== tab}>
               <Page warrantyRequestStore={store} started={started} onRefresh={() => void store.reloadTab(OUTCOMES[i])} />
             </div>
           ))}
