@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
 import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
-import { cameraTest } from './fixtures/camera.ts';
+import { cameraTest } from './fixtures/fake_camera.ts';
 
 const TITLE = 'Manage Warranty Requests';
 const API = '/api/zvr/v1';
@@ -450,7 +450,7 @@ cameraTest.describe('the plain request form', () => {
     await app.getByRole('textbox', { name: 'Remarks' }).fill('Customer waiting');
     await shot(app, 'warranty-add-form');
     await save.click();
-    await expect.poll(() => app.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toContain('Warranty request raised successfully.');
+    await expect(toast(app)).toHaveText('Warranty request raised successfully.');
     const posted = requests(standIn, '/dealer/warranty-request');
     expect(posted.map((r) => [r.method, r.bodyKind, r.fields])).toEqual([
       ['POST', 'multipart', [

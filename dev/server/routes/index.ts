@@ -9,6 +9,7 @@ import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { warrantyRoutes } from './warranty.ts';
 import { findBatteryRoutes } from './find_battery.ts';
+import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
@@ -21,5 +22,6 @@ export const privateRoutes: RouteModule[] = [
   productRoutes,
   warrantyRoutes,
   findBatteryRoutes,
+  batterySalesRoutes,
   privateAuthRoutes,
 ];

@@ -8,6 +8,8 @@ export const AppColors = {
   card: '#F1F1F1',
   white: '#FFFFFF',
   black: '#000000',
+  /** Sell dates of the sales lists. */
+  redAccent: '#FF5252',
   /** Menu items of the order-type choice; the dark swipe action. */
   darkGrey: '#303030',
   /** Grey of swipe-action labels and icons on light panes. */
