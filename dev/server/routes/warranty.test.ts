@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SERIAL_KEY_PATTERN } from '../../../src/common/utility/serial_key.ts';
 import { API, signedIn } from './scan_test_kit.ts';
 import { stockEntry } from './inward.ts';
-import { OUTCOMES, WARRANTY_MESSAGES, warrantyRequests } from './warranty.ts';
+import { sales } from './battery_sales.ts';
+import { OUTCOMES, WARRANTY_MESSAGES, openRequestOn, warrantyRequests } from './warranty.ts';
 import { soldByDealer } from './warranty_sales.ts';
 
 type Row = Record<string, unknown>;
@@ -244,6 +245,17 @@ describe('POST dealer/warranty-request', () => {
     const res = await send('POST', '/dealer/warranty-request', form as [string, string][]);
     expect(res.status).toBe(422);
     expect(await res.json()).toEqual(messages);
+  });
+
+  it("takes a battery the dealer's customer verified, not one whose sale still waits for its code", async () => {
+    const { standIn, send } = signedIn(2);
+    const own = sales(standIn.db).filter((s) => s.dealerId === 2);
+    const verified = own.find((s) => s.status === 'verified' && !openRequestOn(standIn.db, s.serialKey))!;
+    const pending = own.find((s) => s.status === 'pending')!;
+    expect(await (await send('POST', '/dealer/warranty-request', PLAIN_FORM(pending.serialKey))).json()).toEqual({ result: false, message: WARRANTY_MESSAGES.notSold });
+    const body = await (await send('POST', '/dealer/warranty-request', PLAIN_FORM(verified.serialKey))).json();
+    expect(body.result).toBe(true);
+    expect(body.warranty_requests[0].battery_type).not.toBe('N/A');
   });
 
   it('takes requests from service dealers too, but not from distributors', async () => {
