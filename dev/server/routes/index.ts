@@ -7,6 +7,7 @@ import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
+import { warrantyRoutes } from './warranty.ts';
 import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
@@ -19,6 +20,7 @@ export const privateRoutes: RouteModule[] = [
   salesReturnScanRoutes,
   dashboardRoutes,
   productRoutes,
+  warrantyRoutes,
   findBatteryRoutes,
   batterySalesRoutes,
   privateAuthRoutes,
