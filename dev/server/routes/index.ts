@@ -8,6 +8,7 @@ import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
+import { dealerRoutes } from './dealers.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
 export const privateRoutes: RouteModule[] = [
@@ -18,4 +19,5 @@ export const privateRoutes: RouteModule[] = [
   dashboardRoutes,
   productRoutes,
   privateAuthRoutes,
+  dealerRoutes,
 ];
