@@ -169,3 +169,224 @@ test('a new dealer: field messages, the linked pick-lists, SAVE, an empty form, 
   await signInAs(phone, '9123456780', 'Secret@12');
   await phone.context().close();
 });
+
+test('the tabs, one search over both, a banned card, the detail and its stock', async ({ app, standIn }) => {
+  await openDashboard(app, standIn);
+  await fromDrawer(app, 'Manage Dealers');
+  await expect(cards(app).first()).toBeVisible();
+  expect(requests(standIn, 'GET', '/distributor-dealer').map((r) => r.rawQuery)).toEqual(['search=&status=active', 'search=&status=banned']);
+  await expect(card(app, 'Chakala Battery Hub')).toContainText(`Shop 3, Mahakali Caves Road, Mumbai, Maharashtra-400093`);
+  await expect(card(app, 'Chakala Battery Hub').getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(card(app, 'Chakala Battery Hub').getByRole('button', { name: 'Generate Password' })).toBeVisible();
+  await shot(app, 'dealer-list-active');
+
+  // One search text filters both tabs.
+  await onTop(app, '').getByRole('button', { name: 'Search' }).click();
+  const search = onTop(app, '').getByPlaceholder(SEARCH_HINT);
+  await expect(search).toBeFocused();
+  await search.fill('jai hind auto');
+  await search.press('Enter');
+  await expect(cards(app)).toHaveCount(1);
+  await expect(cards(app).first()).toContainText('Jai Hind Auto Power');
+  expect(requests(standIn, 'GET', '/distributor-dealer').slice(-2).map((r) => r.rawQuery)).toEqual(['search=jai%20hind%20auto&status=active', 'search=jai%20hind%20auto&status=banned']);
+  await shot(app, 'dealer-list-search');
+  await tab(app, 'BANNED').click();
+  await expect(cards(app)).toHaveCount(1);
+  const banned = cards(app).first();
+  await expect(banned).toContainText('Jai Hind Auto Power 100');
+  await expect(banned.getByRole('button')).toHaveCount(0);
+  await expect(banned).not.toContainText('Edit');
+  await shot(app, 'dealer-list-banned');
+
+  // The banned dealer's detail.
+  await banned.click();
+  await expect(topTitle(app)).toHaveText('Dealer details');
+  await expect(onTop(app, '[data-testid="detail-line"]').filter({ hasText: 'Status' })).toContainText('Banned');
+  await shot(app, 'dealer-detail-banned');
+  await onTop(app, '').getByRole('button', { name: 'Back' }).click();
+  // The list is as it was left: the search on show, the BANNED tab.
+  await expect(onTop(app, '').getByPlaceholder(SEARCH_HINT)).toHaveValue('jai hind auto');
+  await expect(cards(app)).toHaveCount(1);
+
+  // Clearing the search shows every dealer again.
+  await onTop(app, '').getByRole('button', { name: 'Clear search' }).click();
+  await expect(onTop(app, '').getByPlaceholder(SEARCH_HINT)).toHaveCount(0);
+  await expect.poll(() => cards(app).count()).toBeGreaterThan(1);
+  expect(requests(standIn, 'GET', '/distributor-dealer').slice(-2).map((r) => r.rawQuery)).toEqual(['search=&status=active', 'search=&status=banned']);
+
+  // An active dealer's detail, with its stock.
+  await tab(app, 'ACTIVE').click();
+  const chakala = dealerOf(standIn, 'Chakala Battery Hub');
+  await card(app, 'Chakala Battery Hub').locator('span', { hasText: 'Irfan Shaikh' }).click();
+  await expect(topTitle(app)).toHaveText('Dealer details');
+  const lines = onTop(app, '[data-testid="detail-line"]');
+  await expect(lines).toHaveText([
+    'GST Number27ABCDE1234F1Z5', 'PAN NumberABCDE1234F', 'Aadhar Number345678901234', 'Phone Number9845000199', 'Email Addresschakala@tarvio.test',
+    'AddressShop 3, Mahakali Caves Road, Mumbai, Maharashtra-400093', 'Batteries Sold31', 'StatusActive',
+  ]);
+  await expect(lines.filter({ hasText: 'Status' }).getByText('Active', { exact: true })).toHaveCSS('color', 'rgb(52, 191, 164)');
+  await expect(lines.filter({ hasText: 'GST' }).getByText('27ABCDE1234F1Z5')).toHaveCSS('color', 'rgb(26, 26, 26)');
+  await shot(app, 'dealer-detail');
+  await onTop(app, '').getByRole('button', { name: 'Stock' }).click();
+  // The stock list for the dealer ("Manage Stock for " and the firm once that screen is here).
+  await expect(topTitle(app)).toHaveText('Stock Management');
+  const values = onTop(app, '[data-testid="received-values"]');
+  await expect(values).toContainText('isMyStockfalse');
+  await expect(values).toContainText(`dealerIdToken${chakala.dealerProfile!.idToken}`);
+  await expect(values).toContainText('dealerFirmNameChakala Battery Hub');
+  await onTop(app, '').getByRole('button', { name: 'Back' }).click();
+  await expect(topTitle(app)).toHaveText('Dealer details');
+  await onTop(app, '').getByRole('button', { name: 'Back' }).click();
+  await expect(topTitle(app)).toHaveText('Manage Dealers');
+
+  // Back from the list lands on a fresh dashboard.
+  await app.goBack();
+  await expect(topTitle(app)).toHaveText('Dashboard');
+  await settle(app);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});
+
+/** Narrows both tabs to one dealer by the app-bar search. */
+async function searchFor(page: Page, text: string) {
+  await onTop(page, '').getByRole('button', { name: 'Search' }).click();
+  const search = onTop(page, '').getByPlaceholder(SEARCH_HINT);
+  await search.fill(text);
+  await search.press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+}
+
+async function openEdit(page: Page, firm: string) {
+  await card(page, firm).getByRole('button', { name: 'Edit' }).click();
+  await expect(topTitle(page)).toHaveText(`Edit detail of ${firm}`);
+  await settle(page);
+}
+
+test('the edit form: prefilled, a new city and pincode, UPDATE, and the tabs reload', async ({ app, standIn }) => {
+  await openDashboard(app, standIn);
+  await fromDrawer(app, 'Manage Dealers');
+  const chakala = dealerOf(standIn, 'Chakala Battery Hub');
+  const idToken = chakala.dealerProfile!.idToken;
+  await openEdit(app, 'Chakala Battery Hub');
+  expect(requests(standIn, 'GET', `/distributor-dealer/${idToken}/edit`)).toHaveLength(1);
+
+  const prefilled: [string, string][] = [
+    ['Firm Name*', 'Chakala Battery Hub'], ['GST Number', '27ABCDE1234F1Z5'], ['PAN Number', 'ABCDE1234F'], ['Aadhar Number', '345678901234'],
+    ['First Name*', 'Irfan'], ['Middle Name', ''], ['Last Name*', 'Shaikh'], ['Phone Number*', '9845000199'],
+    ['Email Address', 'chakala@tarvio.test'], ['Address*', 'Shop 3, Mahakali Caves Road'],
+  ];
+  for (const [label, value] of prefilled) await expect(field(app, label)).toHaveValue(value);
+  await expect(field(app, 'Password*')).toHaveCount(0);
+  await expect(onTop(app, '').getByRole('button', { name: 'RESET' })).toHaveCount(0);
+  await expect(picker(app, 'State*').locator('.tv-dropdown__value')).toHaveText('Maharashtra');
+  await expect(picker(app, 'City*').locator('.tv-dropdown__value')).toHaveText('Mumbai');
+  await expect(picker(app, 'Pincode*').locator('.tv-dropdown__value')).toHaveText(`400093-${COMMA_LOCALITY}-Maharashtra`);
+  await shot(app, 'dealer-edit');
+
+  // The reply's own lists: the dealer's pincode is marked, a city from them loads nothing.
+  await picker(app, 'Pincode*').click();
+  await pickDialog(app, 'Pincode*').getByLabel('Search').fill('400093');
+  await expect(pickDialog(app, 'Pincode*').getByRole('option', { selected: true })).toHaveText(`400093-${COMMA_LOCALITY},Maharashtra`);
+  await app.keyboard.press('Escape');
+  const lookUps = () => requests(standIn, 'GET', '/location/state/').length;
+  await pick(app, 'City*', 'pune', 'Pune');
+  await expect(picker(app, 'Pincode*').locator('.tv-dropdown__value')).toHaveText('');
+  await field(app, 'Firm Name*').fill('Chakala Battery Hub & Co');
+  await onTop(app, '').getByRole('button', { name: 'UPDATE' }).click();
+  await expect(toast(app, 'Pincode is Required.')).toBeVisible();
+  await pick(app, 'Pincode*', '400150', '400150');
+  expect(lookUps()).toBe(0);
+
+  const before = standIn.log.length;
+  await onTop(app, '').getByRole('button', { name: 'UPDATE' }).click();
+  await expect(toast(app, 'Dealer updated successfully.')).toBeVisible();
+  await expect(topTitle(app)).toHaveText('Manage Dealers');
+  const put = standIn.log.find((r, i) => i >= before && r.method === 'PUT')!;
+  expect(put.path).toBe(`${API}/distributor-dealer/${idToken}`);
+  expect(put.bodyKind).toBe('urlencoded');
+  const pune = (standIn.db.tables.locations as { cities: { id: number; name: string }[] }).cities.find((c) => c.name === 'Pune')!;
+  expect(put.fields).toEqual([
+    ['firm_name', 'Chakala Battery Hub & Co'], ['gst_number', '27ABCDE1234F1Z5'], ['pan_number', 'ABCDE1234F'], ['aadhar_number', '345678901234'],
+    ['first_name', 'Irfan'], ['middle_name', ''], ['last_name', 'Shaikh'], ['address', 'Shop 3, Mahakali Caves Road'],
+    ['city_id', String(pune.id)], ['pincode_id', String(chakala.dealerProfile!.pincodeId)], ['phone_number', '9845000199'], ['email', 'chakala@tarvio.test'],
+  ]);
+  expect(chakala.dealerProfile!.cityId).toBe(pune.id);
+  // Both tabs reload, without search text, once the form has closed.
+  await expect.poll(() => standIn.log.slice(before).filter((r) => r.method === 'GET' && r.path.endsWith('/distributor-dealer')).map((r) => r.rawQuery))
+    .toEqual(['search=&status=active', 'search=&status=banned']);
+  await expect(card(app, 'Chakala Battery Hub & Co')).toContainText('Pune, Maharashtra-400150');
+});
+
+test('a refused update keeps the form; one refused as "user_not_found" ends the login', async ({ app, standIn }) => {
+  await openDashboard(app, standIn);
+  await fromDrawer(app, 'Manage Dealers');
+  const dev = dealerOf(standIn, 'Dev Batteries');
+  const path = `${API}/distributor-dealer/${dev.dealerProfile!.idToken}`;
+  await searchFor(app, 'dev batteries');
+  await openEdit(app, 'Dev Batteries');
+
+  standIn.scripts.push({ method: 'PUT', path, status: 200, body: { result: false, message: 'The dealer has open warranty requests.' } });
+  await onTop(app, '').getByRole('button', { name: 'UPDATE' }).click();
+  const refused = app.getByRole('dialog', { name: 'The dealer has open warranty requests.' });
+  await expect(refused).toBeVisible();
+  await app.mouse.click(20, 20);
+  await expect(refused).toHaveCount(0);
+  await expect(topTitle(app)).toHaveText('Edit detail of Dev Batteries');
+  await expect(field(app, 'Firm Name*')).toHaveValue('Dev Batteries');
+
+  standIn.scripts.push({ method: 'PUT', path, status: 200, body: { result: false, message: 'User not found.', error: 'user_not_found' } });
+  await onTop(app, '').getByRole('button', { name: 'UPDATE' }).click();
+  const banned = app.getByRole('dialog', { name: 'User not found.' });
+  await expect(banned).toBeVisible();
+  await shot(app, 'dealer-update-user-not-found');
+  // Neither a tap outside nor back closes it.
+  await app.mouse.click(20, 20);
+  await app.goBack();
+  await expect(banned).toBeVisible();
+  await banned.getByRole('button', { name: 'Ok' }).click();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+  await settle(app);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+  const token = await app.evaluate(() => localStorage.getItem('tarvio.secure.loginToken'));
+  expect(token ?? '').toBe('');
+});
+
+test('"Generate Password": the server answers empty fields, and the dealer signs in with the new password', async ({ app, standIn, browser }) => {
+  await openDashboard(app, standIn);
+  await fromDrawer(app, 'Manage Dealers');
+  const dev = dealerOf(standIn, 'Dev Batteries');
+  const dialog = app.getByRole('dialog', { name: /^Generate Password for Dev Batteries/ });
+  await searchFor(app, '9000000002');
+  await card(app, 'Dev Batteries').getByRole('button', { name: 'Generate Password' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.tv-dialog-title')).toHaveText('Generate Password for Dev Batteries');
+
+  // Nothing is checked on the device: the server's message is shown.
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(toast(app, 'The password field is required.')).toBeVisible();
+  const posted = requests(standIn, 'POST', `/distributor-dealer/${dev.dealerProfile!.idToken}/change-password`);
+  expect(posted.map((r) => r.fields)).toEqual([[['password', ''], ['password_confirmation', '']]]);
+
+  // Typed, then closed: it opens empty again.
+  await card(app, 'Dev Batteries').getByRole('button', { name: 'Generate Password' }).click();
+  await dialog.getByLabel('Password*', { exact: true }).fill('half typed');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await card(app, 'Dev Batteries').getByRole('button', { name: 'Generate Password' }).click();
+  const password = dialog.getByLabel('Password*', { exact: true });
+  const confirmation = dialog.getByLabel('Confirm Password*', { exact: true });
+  await expect(password).toHaveValue('');
+  await password.fill('Fresh@2026');
+  await confirmation.fill('Fresh@2026');
+  await expect(password).toHaveAttribute('type', 'password');
+  await dialog.getByRole('button', { name: 'Password* icon', exact: true }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(confirmation).toHaveAttribute('type', 'password');
+  await shot(app, 'dealer-generate-password');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(app, 'Dealer password changed successfully.')).toBeVisible();
+
+  const phone = await dealerPhone(browser, standIn);
+  await signInAs(phone, 'dealer@tarvio.test', 'Fresh@2026');
+  await phone.context().close();
+});
