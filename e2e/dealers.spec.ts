@@ -390,3 +390,39 @@ test('"Generate Password": the server answers empty fields, and the dealer signs
   await signInAs(phone, 'dealer@tarvio.test', 'Fresh@2026');
   await phone.context().close();
 });
+
+test('a thousand dealers scroll with a small page; a pincode list of 5,000 rows filters at once', async ({ app, standIn }) => {
+  const many = Array.from({ length: 1000 }, (_, i) => ({
+    id: 5000 + i, id_token: 90000 + i, name: `Owner ${i}`, firm_name: `Firm ${String(i).padStart(4, '0')}`, address: `${i}, Long Road`,
+    city: 'Pune', state: 'Maharashtra', pincode: '411001', phone_number: String(9800000000 + i), email: null, status: 'active',
+  }));
+  standIn.scripts.push({ method: 'GET', path: `${API}/distributor-dealer`, status: 200, body: { result: true, message: 'Dealer list.', dealers: many } });
+  await openDashboard(app, standIn);
+  await fromDrawer(app, 'Manage Dealers');
+  await expect(cards(app).first()).toContainText('Firm 0000');
+  expect(await cards(app).count()).toBeLessThan(40);
+  const scroller = onTop(app, '.tv-list-scroller');
+  for (let i = 0; i < 30; i++) await scroller.evaluate((el) => el.scrollBy(0, 8000));
+  await expect(card(app, 'Firm 0999')).toBeVisible();
+  expect(await cards(app).count()).toBeLessThan(40);
+
+  const karnataka = (standIn.db.tables.locations as { states: { name: string; token: number }[] }).states.find((s) => s.name === 'Karnataka')!;
+  const pincodes = Array.from({ length: 5000 }, (_, i) => ({ pincode_id: 20000 + i, pincode_token: 30000 + i, pincode: String(500000 + i), pincode_location: `Locality ${i}`, pincode_district: 'District' }));
+  standIn.scripts.push({ method: 'GET', path: `${API}/location/state/${karnataka.token}/pincodes`, status: 200, body: { result: true, pincodes } });
+  await fromDrawer(app, 'Add Dealer');
+  await pick(app, 'State*', '', 'Karnataka');
+  await pick(app, 'City*', '', 'Bengaluru');
+  await expect.poll(() => requests(standIn, 'GET', '/pincodes').length).toBe(1);
+  await picker(app, 'Pincode*').click();
+  const dialog = pickDialog(app, 'Pincode*');
+  await expect(dialog.getByRole('option').first()).toHaveText('500000-Locality 0,Karnataka');
+  expect(await dialog.getByRole('option').count()).toBeLessThan(60);
+  const started = await app.evaluate(() => performance.now());
+  await dialog.getByLabel('Search').fill('504999');
+  await expect(dialog.getByRole('option')).toHaveCount(1);
+  const took = (await app.evaluate(() => performance.now())) - started;
+  console.log(`pincode search over 5,000 rows shown after ${Math.round(took)} ms (1,000 ms of it the search box's wait)`);
+  expect(took).toBeLessThan(1600);
+  await dialog.getByRole('option').click();
+  await expect(picker(app, 'Pincode*').locator('.tv-dropdown__value')).toHaveText('504999-Locality 4999,Karnataka');
+});
