@@ -39,12 +39,12 @@ export const AddSalesReturnScreen = notBuilt('Add Sales Return');
 export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 
 // Warranty and customer sales
-export const FindMyBattery = notBuilt('Find My Battery');
+export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));
 export const ManageWarrantyRequest = notBuilt('Manage Warranty Request');
 export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
-export const SearchBatteryScreen = notBuilt('Battery Details');
+export const SearchBatteryScreen = lazyScreen(() => import('./feature/find_battery/view/search_battery_screen.tsx').then((m) => ({ default: m.SearchBatteryScreen })));
 export const AddBatterySales = notBuilt('Register Battery Sales');
 export const ManageBatterySales = notBuilt('Manage Battery Sales');
 export const AddWarrantyRequestScreen = notBuilt('Add Warranty Request');

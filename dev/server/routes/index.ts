@@ -7,6 +7,7 @@ import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
+import { findBatteryRoutes } from './find_battery.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 import { dealerRoutes } from './dealers.ts';
 
@@ -18,6 +19,7 @@ export const privateRoutes: RouteModule[] = [
   salesReturnScanRoutes,
   dashboardRoutes,
   productRoutes,
+  findBatteryRoutes,
   privateAuthRoutes,
   dealerRoutes,
 ];

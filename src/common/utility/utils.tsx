@@ -9,6 +9,11 @@ export function showToast(text: string): void {
   overlays.showToast(text);
 }
 
+/** Short messages shown one after the other, in order. */
+export function showToasts(texts: readonly string[]): void {
+  overlays.showToasts(texts);
+}
+
 /**
  * One "Ok" button that runs the action without closing the dialog; back never
  * closes it, a tap outside only with barrierDismis. `onClose` runs once when

@@ -37,7 +37,9 @@ import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { OverlayLayer } from '../widget/overlay_layer';
 import { overlays } from './overlays';
+import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture';
 import './utils_widget.css';
+import './battery_widgets.css';
 
 type Padding = CSSProperties['padding'];
 type Action = () => void;
@@ -919,11 +921,11 @@ export function statusColour(value: string): string {
 /** One line of the dealer detail: the red icon, the bold label and under it the value, coloured by the value itself. */
 export function dealerDetailSubCard(svgPath: string, label: string, value: string): ReactNode {
   return (
-    <div className="tv-detail-tile">
-      <span className="tv-detail-tile__leading">
+    <div className="tv-dealer-line">
+      <span className="tv-dealer-line__leading">
         <SvgIcon path={svgPath} height={20} color={AppColors.red} />
       </span>
-      <div className="tv-detail-tile__texts">
+      <div className="tv-dealer-line__texts">
         <div style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>{label}</div>
         <div style={textStyle({ fontColor: statusColour(value), fontSize: 14 })}>{value}</div>
       </div>
@@ -1011,6 +1013,106 @@ export function showGeneratePassword(
     },
   });
   return id;
+}
+
+// ---------------------------------------------------------------------------
+// Battery finder and battery detail
+
+/** The text with its first character in upper case and the rest unchanged. */
+export function upperFirst(text: string): string {
+  return text.length > 0 ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+/**
+ * The colour of a battery-detail value, chosen from the value as given (before
+ * its first letter is raised), by exact comparison.
+ */
+export function batteryDetailValueColour(value: string): string {
+  switch (value) {
+    case 'Yes':
+    case 'approved':
+      return AppColors.green;
+    case 'No':
+    case 'rejected':
+      return AppColors.rejectedRed;
+    case 'pending':
+      return AppColors.amber;
+    default:
+      return AppColors.dark;
+  }
+}
+
+/** A label-and-value row of the battery detail: the red icon, the bold label, the value below it. */
+export function listTileOfBatteryDetail(svgPath: string, label: string, value: string): ReactNode {
+  return (
+    <div className="tv-detail-tile" data-label={label}>
+      <SvgIcon path={svgPath} height={20} color={AppColors.red} />
+      <div className="tv-detail-tile__texts">
+        <span className="tv-detail-tile__label" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>
+          {label}
+        </span>
+        <span className="tv-detail-tile__value" style={textStyle({ fontColor: batteryDetailValueColour(value) })}>
+          {upperFirst(value)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The picture of a battery: a spinner while it loads, "Error loading image" when it cannot. */
+export function batteryPicture(url: string | undefined, className: string, { lazy = false }: { lazy?: boolean } = {}): ReactNode {
+  return (
+    <RemotePicture
+      url={url}
+      lazy={lazy}
+      spinner
+      className={`tv-battery-picture ${className}`}
+      fallback={
+        <div className="tv-battery-picture__error" style={textStyle()}>
+          {IMAGE_ERROR}
+        </div>
+      }
+    />
+  );
+}
+
+function finderPair(label: string, value: string): ReactNode {
+  return (
+    <div className="tv-finder-card__pair">
+      <span style={textStyle({ fontColor: AppColors.red, fontSize: 12 })}>{label}</span>
+      <span style={textStyle()} data-label={label}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** A battery type that fits a vehicle: its name, its picture and four figures as the server sent them. */
+export function findMyBatteryCard(
+  ratedCapacity: string,
+  dimension: string,
+  picture: string,
+  batteryType: string,
+  warrantyPeriod: string,
+  filledWeight: string,
+): ReactNode {
+  return (
+    <div className="tv-finder-card" data-testid="battery-type-card">
+      <div className="tv-finder-card__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>
+        {batteryType}
+      </div>
+      <div className="tv-finder-card__rule" />
+      <div className="tv-finder-card__body">
+        {batteryPicture(picture, 'tv-finder-card__picture')}
+        <div className="tv-finder-card__pairs">
+          {finderPair('Dimension In MM', dimension)}
+          {finderPair('Filled Weight', filledWeight)}
+          {finderPair('Rated Capacity', ratedCapacity)}
+          {finderPair('Warranty Period', warrantyPeriod)}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 // ---------------------------------------------------------------------------

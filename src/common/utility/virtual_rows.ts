@@ -17,8 +17,11 @@ export function observeWithFallback(instance: Virtualizer<HTMLDivElement, Elemen
  * than shrinking to nothing, which would draw ever more rows.
  */
 export function measureOr(estimate: () => number) {
-  return (el: Element) => {
-    const h = el.getBoundingClientRect().height;
+  return (el: Element, entry?: ResizeObserverEntry) => {
+    // The resize observer's own box first: reading the element's height
+    // would force a layout in the middle of the frame.
+    const box = entry?.borderBoxSize?.[0];
+    const h = box ? box.blockSize : (el as HTMLElement).offsetHeight;
     return h > 0 ? h : estimate();
   };
 }

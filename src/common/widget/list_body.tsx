@@ -116,7 +116,9 @@ const RowContent = observer(function RowContent<Row>({ row, index, renderRow, sw
   return swipe ? <SwipeRow pane={swipe(row, index)}>{content}</SwipeRow> : <>{content}</>;
 }) as <Row>(p: { row: Row; index: number; renderRow: ListBodyProps<Row>['renderRow']; swipe: ListBodyProps<Row>['swipe'] }) => ReactNode;
 
-const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scroller: HTMLDivElement }) {
+// Not an observer: it draws what its parent hands it, and renders again at
+// every step of the scroll, where a reaction of its own would only cost.
+function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scroller: HTMLDivElement }) {
   const { rows, renderRow, rowKey, swipe, estimateSize = 88, gap = 10, onEndReached } = props;
   // The virtualizer recomputes every row's place when its key function
   // changes: keep one for the life of the list, reading the latest rows.
@@ -157,7 +159,7 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
       ))}
     </div>
   );
-}) as <Row>(p: { props: ListBodyProps<Row>; scroller: HTMLDivElement }) => ReactNode;
+}
 
 /** The rows of a list with its loading, empty, offline and refresh states. */
 export const ListBody = observer(function ListBody<Row>(props: ListBodyProps<Row>) {

@@ -5,6 +5,9 @@ import { IonSpinner } from '@ionic/react';
 
 export type PictureState = 'loading' | 'shown' | 'failed';
 
+/** What a picture area says when its picture cannot be loaded or has no address. */
+export const IMAGE_ERROR = 'Error loading image';
+
 export interface RemotePictureProps {
   url: string | undefined | null;
   /** Shown when there is no address or the picture failed to load. */

@@ -7,17 +7,12 @@ import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { dealerDetailSubCard, getAppBar, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { dealerDetailSubCard, getAppBar, textStyle, upperFirst } from '../../../common/utility/utils_widget.tsx';
 import { AppBarButton } from '../../../common/widget/app_bar_button.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { StockScreen } from '../../../screens.tsx';
 import { addressLine, type Dealers } from '../model/dealer_model.ts';
 import './dealer_detail_screen.css';
-
-/** The first character in upper case, the rest as it is. */
-export function capitalise(text: string): string {
-  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 /** The eight detail lines: icon, label, value. */
 export function detailLines(d: Dealers): [string, string, string][] {
@@ -29,7 +24,7 @@ export function detailLines(d: Dealers): [string, string, string][] {
     ['asset/icon/ic_email.svg', 'Email Address', d.email ?? ''],
     ['asset/icon/ic_location.svg', 'Address', addressLine(d)],
     ['asset/icon/ic_stock.svg', 'Batteries Sold', d.no_of_batteries_sold === undefined ? '' : String(d.no_of_batteries_sold)],
-    ['asset/icon/user-tie.svg', 'Status', capitalise(d.status ?? '')],
+    ['asset/icon/user-tie.svg', 'Status', upperFirst(d.status ?? '')],
   ];
 }
 
