@@ -38,11 +38,21 @@ async function openDashboard(page: Page, standIn: RunningStandIn) {
   await expect(topTitle(page)).toHaveText('Dashboard');
 }
 
+const isMenuOpen = (page: Page) => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+
 async function fromDrawer(page: Page, entry: 'Add Dealer' | 'Manage Dealers') {
-  await onTop(page, '').getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   const row = page.locator('ion-menu .tv-drawer-tile', { hasText: entry });
-  if (!(await row.isVisible())) await page.locator('ion-menu button.tv-drawer-group__header', { hasText: 'Dealers' }).click();
+  const group = page.locator('ion-menu button.tv-drawer-group__header', { hasText: 'Dealers' });
+  await expect(page.locator('ion-menu.hydrated')).toHaveCount(1);
+  await settle(page);
+  // The drawer opens with an animation and lays its groups out afresh: act once it is open and still.
+  await expect(async () => {
+    if (!(await isMenuOpen(page))) await onTop(page, '').getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.poll(() => isMenuOpen(page), { timeout: 3000 }).toBe(true);
+    await page.waitForTimeout(300);
+    if ((await group.getAttribute('aria-expanded')) === 'false') await group.click({ timeout: 2000 });
+    await expect(row).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   await row.click();
   await expect(topTitle(page)).toHaveText(entry);
   await settle(page);
