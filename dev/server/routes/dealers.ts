@@ -183,55 +183,49 @@ function place(db: Db, p: DealerProfile) {
   return { city, pincode, state };
 }
 
-export function dealerRow(db: Db, u: User) {
+/** What the list row and the edit record both say of a dealer. */
+function dealerFacts(db: Db, u: User) {
   const p = u.dealerProfile!;
   const { city, pincode, state } = place(db, p);
   const distributor = db.users.find((d) => d.id === u.distributorId);
   return {
-    id: u.id,
-    id_token: p.idToken,
-    name: u.name,
-    firm_name: u.firmName,
-    address: p.address,
-    gst_number: orNull(p.gstNumber),
-    pan_number: orNull(p.panNumber),
-    aadhar_number: orNull(p.aadharNumber),
-    distributor: distributor?.firmName ?? null,
-    email: orNull(u.email),
-    phone_number: u.mobile,
-    city: city?.name ?? null,
-    pincode: pincode?.pincode ?? null,
-    state: state?.name ?? null,
-    status: u.banned ? 'banned' : 'active',
-    no_of_batteries_sold: p.batteriesSold,
+    state,
+    facts: {
+      firm_name: u.firmName,
+      address: p.address,
+      gst_number: orNull(p.gstNumber),
+      pan_number: orNull(p.panNumber),
+      aadhar_number: orNull(p.aadharNumber),
+      distributor: distributor?.firmName ?? null,
+      email: orNull(u.email),
+      phone_number: u.mobile,
+      city: city?.name ?? null,
+      pincode: pincode?.pincode ?? null,
+      state: state?.name ?? null,
+      status: u.banned ? 'banned' : 'active',
+    },
   };
+}
+
+export function dealerRow(db: Db, u: User) {
+  const p = u.dealerProfile!;
+  const { facts } = dealerFacts(db, u);
+  return { id: u.id, id_token: p.idToken, name: u.name, ...facts, no_of_batteries_sold: p.batteriesSold };
 }
 
 function editRecord(db: Db, u: User) {
   const p = u.dealerProfile!;
-  const { city, pincode, state } = place(db, p);
-  const distributor = db.users.find((d) => d.id === u.distributorId);
+  const { facts, state } = dealerFacts(db, u);
   return {
     id: u.id,
     id_token: p.idToken,
     first_name: p.firstName,
     middle_name: orNull(p.middleName),
     last_name: p.lastName,
-    firm_name: u.firmName,
-    address: p.address,
-    gst_number: orNull(p.gstNumber),
-    pan_number: orNull(p.panNumber),
-    aadhar_number: orNull(p.aadharNumber),
-    distributor: distributor?.firmName ?? null,
-    email: orNull(u.email),
-    phone_number: u.mobile,
-    city: city?.name ?? null,
-    pincode: pincode?.pincode ?? null,
-    state: state?.name ?? null,
+    ...facts,
     city_id: p.cityId,
     state_id: state?.id ?? null,
     pincode_id: p.pincodeId,
-    status: u.banned ? 'banned' : 'active',
   };
 }
 

@@ -1,11 +1,8 @@
 // The dealer list's reply, also the reply of adding and of changing a dealer.
 import { bool, int, jsonModel, listOf, text } from '../../../common/utility/model.ts';
 
-/** One dealer as the list and the detail show it. */
-export class Dealers extends jsonModel({
-  id: int,
-  id_token: int,
-  name: text,
+/** The keys a dealer's list row and its edit record share, in their order. */
+export const DEALER_RECORD = {
   firm_name: text,
   address: text,
   gst_number: text,
@@ -17,6 +14,14 @@ export class Dealers extends jsonModel({
   city: text,
   pincode: text,
   state: text,
+};
+
+/** One dealer as the list and the detail show it. */
+export class Dealers extends jsonModel({
+  id: int,
+  id_token: int,
+  name: text,
+  ...DEALER_RECORD,
   status: text,
   no_of_batteries_sold: int,
 }) {}

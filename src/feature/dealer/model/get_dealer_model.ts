@@ -2,6 +2,7 @@
 // pincode choices the edit form starts with.
 import { readList, readObject, type Json } from '../../../common/utility/json.ts';
 import { bool, custom, int, jsonModel, listOf, text } from '../../../common/utility/model.ts';
+import { DEALER_RECORD } from './dealer_model.ts';
 
 export class Dealer extends jsonModel({
   id: int,
@@ -9,18 +10,8 @@ export class Dealer extends jsonModel({
   first_name: text,
   middle_name: text,
   last_name: text,
-  firm_name: text,
-  address: text,
-  gst_number: text,
-  pan_number: text,
-  aadhar_number: text,
-  distributor: text,
-  email: text,
-  phone_number: text,
-  city: text,
-  /** As the server sent it, or rewritten from the matching pincode choice (see GetDealerModel). */
-  pincode: text,
-  state: text,
+  // `pincode` as the server sent it, or rewritten from the matching pincode choice (see GetDealerModel).
+  ...DEALER_RECORD,
   city_id: int,
   state_id: int,
   pincode_id: int,
