@@ -145,7 +145,7 @@ export const ManageDealer = observer(function ManageDealer() {
 
   return (
     <>
-      {getAppBar(<NavigationMenuButton />, title, { actions, bottom: <TabBar tabs={TABS} selected={tab} onSelect={setTab} /> })}
+      {getAppBar(<NavigationMenuButton />, title, { actions, bottom: <TabBar tabs={TABS} selected={tab} onSelect={setTab} indicatorColor={AppColors.white} /> })}
       <ListBody
         key={caption}
         rows={list.rows}
