@@ -7,6 +7,7 @@ import { auth, ok, paging, type App, type Ctx, type Env, type FieldList, type Fi
 import { publicRoutes, privateRoutes } from './routes/index.ts';
 import { parseMultipart } from './multipart.ts';
 import { serveStatic } from './static.ts';
+import { smsOutbox } from './routes/battery_sales.ts';
 
 export const API_PREFIX = '/api/zvr/v1';
 
@@ -133,6 +134,11 @@ export function createStandIn(): StandIn {
     if (page instanceof Response) return page;
     const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, title: `Row ${i + 1}`, detail: `Battery ${String(1205032400000 + i)}`, date: `${String((i % 28) + 1).padStart(2, '0')}/12/2026` }));
     return ok(c as unknown as Ctx, { rows: page.slice(rows) });
+  });
+  // The SMS the stand-in has sent (codes of battery sales), oldest first; `?sale=ID` for one sale.
+  app.get('/__control/sms', (c) => {
+    const sale = c.req.query('sale');
+    return c.json(smsOutbox(db).filter((m) => sale === undefined || String(m.saleId) === sale));
   });
   app.delete('/__control/log', (c) => {
     log.length = 0;

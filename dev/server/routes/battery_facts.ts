@@ -4,6 +4,7 @@
 // nothing while that table is not part of this server.
 import type { Db } from '../db.ts';
 import { DISPATCH_ORDERS, type DispatchOrderRow } from './dispatch_scan.ts';
+import { verifiedSaleDate } from './battery_sales.ts';
 
 /** A battery's dispatch to a dealer, as the lookup sends it. */
 export interface DispatchFact {
@@ -49,13 +50,7 @@ export function warrantyRequestOf(db: Db, serialKey: string): WarrantyRequestFac
   return undefined;
 }
 
-/**
- * The day the battery's sale to a customer was verified, which starts its
- * warranty. Sales are kept by the battery-sales feature, whose table this
- * server does not hold yet: nothing until it does.
- */
+/** The day the battery's verified sale to a customer was made, which starts its warranty; nothing while it is unsold or pending. */
 export function saleDateOf(db: Db, serialKey: string): Date | undefined {
-  void db;
-  void serialKey;
-  return undefined;
+  return verifiedSaleDate(db, serialKey);
 }

@@ -8,6 +8,7 @@ import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { findBatteryRoutes } from './find_battery.ts';
+import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 import { dealerRoutes } from './dealers.ts';
 
@@ -20,6 +21,7 @@ export const privateRoutes: RouteModule[] = [
   dashboardRoutes,
   productRoutes,
   findBatteryRoutes,
+  batterySalesRoutes,
   privateAuthRoutes,
   dealerRoutes,
 ];

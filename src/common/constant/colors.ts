@@ -10,6 +10,8 @@ export const AppColors = {
   /** Hints and secondary icons on the red app bar. */
   faintWhite: 'rgba(255, 255, 255, 0.7)',
   black: '#000000',
+  /** Sell dates of the sales lists. */
+  redAccent: '#FF5252',
   /** Menu items of the order-type choice; the dark swipe action. */
   darkGrey: '#303030',
   /** Grey of swipe-action labels and icons on light panes. */

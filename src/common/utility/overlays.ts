@@ -7,6 +7,8 @@ export interface DialogButton {
   text: string;
   kind: 'primary' | 'secondary';
   onTap: () => void;
+  /** Read while the dialog is shown (observable reads redraw it): true draws the button disabled. */
+  disabled?: () => boolean;
 }
 
 export interface DialogSpec {

@@ -58,11 +58,14 @@ export function showMessageDialog(message: string | undefined | null, action: ()
   return id;
 }
 
-/** "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one. */
+/**
+ * "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one.
+ * `yesDisabled` (read while shown) disables YES, e.g. while the request it would start is already under way.
+ */
 export function alertDialogWithTwoButton(
   message: string,
   action: () => void,
-  opts: { onTapTwo?: () => void; barrierDismis?: boolean } = {},
+  opts: { onTapTwo?: () => void; barrierDismis?: boolean; yesDisabled?: () => boolean } = {},
 ): number {
   let id = 0;
   id = overlays.open({
@@ -70,7 +73,7 @@ export function alertDialogWithTwoButton(
     messageSize: 14,
     messageWeight: 'regular',
     buttons: [
-      { text: 'YES', kind: 'primary', onTap: action },
+      { text: 'YES', kind: 'primary', onTap: action, disabled: opts.yesDisabled },
       { text: 'NO', kind: 'secondary', onTap: opts.onTapTwo ?? (() => overlays.close(id)) },
     ],
     barrierDismissible: opts.barrierDismis ?? true,
