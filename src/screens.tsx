@@ -53,8 +53,8 @@ export const TrackActivityScreen = lazyScreen(() => import('./feature/warranty_m
 export const AddTestResultScreen = notBuilt('Add Test Result');
 
 // Dealer management
-export const AddDealerScreen = notBuilt('Add Dealer');
-export const ManageDealer = notBuilt('Manage Dealers');
+export const AddDealerScreen = lazyScreen(() => import('./feature/dealer/view/add_dealer_screen.tsx').then((m) => ({ default: m.AddDealerScreen })));
+export const ManageDealer = lazyScreen(() => import('./feature/dealer/view/manage_dealer.tsx').then((m) => ({ default: m.ManageDealer })));
 
 // Sales orders
 export const AddSalesOrderScreen = notBuilt('Add Sales Order');

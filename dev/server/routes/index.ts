@@ -11,6 +11,7 @@ import { warrantyRoutes } from './warranty.ts';
 import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
+import { dealerRoutes } from './dealers.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
 export const privateRoutes: RouteModule[] = [
@@ -24,4 +25,5 @@ export const privateRoutes: RouteModule[] = [
   findBatteryRoutes,
   batterySalesRoutes,
   privateAuthRoutes,
+  dealerRoutes,
 ];
