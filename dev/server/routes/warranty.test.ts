@@ -171,13 +171,19 @@ describe('the choices of the warranty forms', () => {
     [2, 'dealer', false],
     [3, 'dealer', false],
   ])('user %i reads them under %s, dealers listed: %s', async (user, role, dealers) => {
-    const { send } = signedIn(user);
+    const { send, standIn } = signedIn(user);
     const body = await (await send('GET', `/${role}/warranty-request/create`)).json();
     expect(body.result).toBe(true);
     expect(body.reason_for_replacements).toContain('Other');
     expect(body.request_recorded_via).toEqual({ automatic: 'Application - With Test', manual: 'Application - Without Test' });
     expect('dealers' in body).toBe(dealers);
-    if (dealers) expect(body.dealers.map((d: Row) => d.firm_name)).toEqual(['Dev Batteries', 'Sana Auto Service']);
+    if (dealers) {
+      // The distributor's own dealers that are not banned, the demo dealers first.
+      const names = body.dealers.map((d: Row) => d.firm_name);
+      expect(names.slice(0, 2)).toEqual(['Dev Batteries', 'Sana Auto Service']);
+      const own = standIn.db.users.filter((u) => u.role === 'dealer' && u.distributorId === 1 && !u.banned).map((u) => u.firmName);
+      expect(names).toEqual(own);
+    }
   });
 
   it("refuses the other role's path", async () => {
