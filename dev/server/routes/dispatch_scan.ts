@@ -20,8 +20,8 @@ export const DISPATCHED = 'Dispatched';
 export type DispatchStatus = typeof READY | typeof DISPATCHED;
 
 export interface DispatchBattery {
-  /** The battery's id within its order. */
-  id: number;
+  /** The battery's id within its order; given at the first request that needs it when a row was put in without one. */
+  id?: number;
   serialKey: string;
   dispatchType: 'regular' | 'foc';
   /** When the dealer took it in (dd/MM/yyyy hh:mm); absent while it is on its way. */
@@ -108,6 +108,12 @@ export function receivedDispatchesOf(db: Db, dealerId: number): DispatchOrderRow
   return dispatchOrders(db)
     .filter((o) => o.status === DISPATCHED && o.dealerId === dealerId)
     .sort((a, b) => b.id - a.id);
+}
+
+/** Gives every battery of the order its id within the order. */
+export function withBatteryIds(db: Db, order: DispatchOrderRow): DispatchOrderRow {
+  for (const b of order.batteries) b.id ??= db.nextId++;
+  return order;
 }
 
 const DISPATCH_TYPES = ['regular', 'foc'];
@@ -224,7 +230,7 @@ export const dispatchScanRoutes: RouteModule = (app, db) => {
     const user = currentUser(c);
     if (user.role !== 'distributor') return refuse(c, 'This action is unauthorized.', 403);
     const order = dispatchOrders(db).find((o) => String(o.id) === c.req.param('id') && o.distributorId === user.id);
-    return order ?? refuse(c, 'Dispatch order not found.', 404);
+    return order ? withBatteryIds(db, order) : refuse(c, 'Dispatch order not found.', 404);
   };
   const distributorOnly = (c: Ctx): Response | null => (currentUser(c).role !== 'distributor' ? refuse(c, 'This action is unauthorized.', 403) : null);
   const numberTaken = (user: User, number: string, except?: number) =>
@@ -391,7 +397,7 @@ export const dispatchScanRoutes: RouteModule = (app, db) => {
     if (order.status !== READY) return c.json({ result: false, title: 'Dispatch Order', message: DISPATCH_MESSAGES.notChangeable });
     const wanted = new Set(ids.map(Number));
     const before = order.batteries.length;
-    order.batteries = order.batteries.filter((b) => !wanted.has(b.id));
+    order.batteries = order.batteries.filter((b) => b.id === undefined || !wanted.has(b.id));
     const removed = before - order.batteries.length;
     if (removed === 0) return c.json({ result: false, title: 'Dispatch Order', message: DISPATCH_MESSAGES.noBattery });
     return ok(c, { title: 'Dispatch Order', message: `${removed} ${removed === 1 ? 'battery' : 'batteries'} removed from the dispatch order.` });

@@ -55,41 +55,52 @@ export const bool = scalar(readBool);
 /** A list of texts; left out of toJson while absent, like other lists. */
 export const textList: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? undefined : [...v]) };
 
+/** A list of texts written back as null while absent (for replies that always carry the key). */
+export const textListOrNull: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? null : [...v]) };
+
 /** The text form of whatever the key holds: a missing value reads "null". */
 export const textForm: Field<string> = { read: readTextForm, write: (v) => v, initial: 'null' };
 
 /** Anything at all, kept as it came (for keys whose type the reply does not fix). */
 export const raw: Field<unknown> = { read: (j, key) => (j[key] === null ? undefined : j[key]), write: (v) => (v === undefined ? null : v) };
 
-/**
- * A model class as the field helpers and stores need it. The instance type
- * is taken from the class itself, so a model's own getters and methods stay
- * in the type of what `fromJson` reads.
- */
+/** A model class as the field helpers need it. */
 export interface ModelType<M> {
-  new (): M;
+  fromJson(j: Json): M;
+}
+
+/** Anything that reads a reply: a model class, or an object with a `fromJson`. */
+export interface Reader {
   fromJson(j: Json): unknown;
 }
+
+/**
+ * What a reader reads: the instances of a model class, its own getters and
+ * methods included, or else what its `fromJson` gives.
+ */
+export type ModelOf<T> = T extends abstract new () => infer I ? I : T extends { fromJson(j: Json): infer R } ? R : never;
 
 interface Writable {
   toJson(): Json;
 }
 
 /** A list of a model; undefined when the key is absent. */
-export function listOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M[] | undefined> {
-  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
+export function listOf<T extends Reader>(model: T | (() => T), { absent = 'omit' }: { absent?: Absent } = {}): Field<ModelOf<T>[] | undefined> {
+  type M = ModelOf<T> & Writable;
+  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => T)() : (model as T));
   return {
     read: (j, key) => readList(j, key, (e) => of().fromJson(e) as M),
-    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.map((m) => m.toJson())),
+    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.map((m) => (m as M).toJson())),
   };
 }
 
 /** One record of a model; undefined when the key is absent. */
-export function objectOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M | undefined> {
-  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
+export function objectOf<T extends Reader>(model: T | (() => T), { absent = 'omit' }: { absent?: Absent } = {}): Field<ModelOf<T> | undefined> {
+  type M = ModelOf<T> & Writable;
+  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => T)() : (model as T));
   return {
     read: (j, key) => readObject(j, key, (e) => of().fromJson(e) as M),
-    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.toJson()),
+    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : (v as M).toJson()),
   };
 }
 

@@ -1,7 +1,4 @@
-// Renders the open dialogs and the toast over every page. They go to the
-// document's body, beside the layers that components render themselves
-// (sheets, pick lists), so that one stacking order holds for all of them: a
-// dialog opened from a sheet stands above the sheet.
+// Renders the open dialogs and the toast over every page.
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
@@ -30,7 +27,7 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
         {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} onClick={() => b.onTap()}>
+            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
               {b.text}
             </button>
           ))}
@@ -40,6 +37,11 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
   );
 });
 
+/**
+ * Dialogs and the toast go to the document's body, beside the layers that
+ * sheets and pick lists portal there, so that one z-index order holds for
+ * all of them (inside the app's root they would stay under any sheet).
+ */
 export const OverlayHost = observer(function OverlayHost() {
   const dialogs = overlays.dialogs;
   const toast = overlays.toast;

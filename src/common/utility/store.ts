@@ -15,7 +15,7 @@
 //   }
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { decode, type Json } from './json.ts';
-import type { ModelType } from './model.ts';
+import type { ModelOf, Reader } from './model.ts';
 import type { PagedList } from './paging.ts';
 import { NetworkService, type ApiCallOptions } from '../../utils/network_service.ts';
 
@@ -65,7 +65,8 @@ export abstract class ApiStore {
    * model (a malformed reply counts as none), `apply` with it, `loading` off.
    * Resolves with this call's reply, or undefined when none came.
    */
-  protected async call<M>(url: string, model: ModelType<M>, options: CallOptions<M> = {}): Promise<M | undefined> {
+  protected async call<T extends Reader>(url: string, model: T, options: CallOptions<ModelOf<T>> = {}): Promise<ModelOf<T> | undefined> {
+    type M = ModelOf<T>;
     const { apply, loading = true, malformed, ...request } = options;
     if (loading) this.begin();
     let reply: M | undefined;
@@ -99,12 +100,13 @@ export abstract class ApiStore {
    * restarted since. Resolves with this page's reply (undefined when none
    * came, the request was not made or it was superseded).
    */
-  protected async callPage<M, Row, Query>(
+  protected async callPage<T extends Reader, Row, Query>(
     list: PagedList<Row, Query>,
     url: (offset: number, query: Query) => string,
-    model: ModelType<M>,
-    options: PageOptions<M, Row>,
-  ): Promise<M | undefined> {
+    model: T,
+    options: PageOptions<ModelOf<T>, Row>,
+  ): Promise<ModelOf<T> | undefined> {
+    type M = ModelOf<T>;
     const ticket = list.begin();
     if (ticket === undefined) return undefined;
     const { apply, rows, result = (m: M) => (m as { result?: boolean }).result, ...rest } = options;

@@ -17,7 +17,7 @@ import { TextController } from '../../../../common/utility/text_controller.ts';
 import { getAppBar, loadingIndicator, textStyle } from '../../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../../common/widget/navigation_menu_button.tsx';
 import { StepBar } from '../../../../common/widget/step_bar.tsx';
-import { AppBarIcon } from '../../../../common/widget/app_bar_icon.tsx';
+import { AppBarButton } from '../../../../common/widget/app_bar_button.tsx';
 import { DashboardScreen, DispatchDetailScreen, ScanScreen } from '../../../../screens.tsx';
 import { ViewDispatchOrderStore } from '../../dispatch_detail/api_call/view_dispatch_order_store.ts';
 import type { DispatchOrder } from '../../dispatch_detail/model/view_dispatch_order_model.ts';
@@ -199,9 +199,9 @@ export const AddADispatchScreen = observer(function AddADispatchScreen({ isFromD
   );
 
   const appBar = isSelectionMode
-    ? getAppBar(null, '', { actions: [<AppBarIcon key="delete" icon="asset/icon/ic_delete.svg" label="Delete selected" onTap={removeSelected} size={24} />] })
+    ? getAppBar(null, '', { actions: [<AppBarButton key="delete" icon="asset/icon/ic_delete.svg" label="Delete selected" onTap={removeSelected} disabled={removal.running} />] })
     : getAppBar(<NavigationMenuButton />, isFromDrawer ? 'Add Dispatch Order' : `Update Dispatch #${orderId}`, {
-        actions: activeStep === 1 ? [<AppBarIcon key="scan" icon="asset/icon/ic_barcode.svg" label="Scan" onTap={scan} size={24} />] : undefined,
+        actions: activeStep === 1 ? [<AppBarButton key="scan" icon="asset/icon/ic_barcode.svg" label="Scan" onTap={scan} />] : undefined,
       });
 
   if (watch.offline) {

@@ -10,7 +10,7 @@ import { navigatePage, useBackHandler } from '../../../../common/utility/navigat
 import { getAppBar, getSearchedDropDown, getTextFormField, KeyboardType, outlinedSearchBox } from '../../../../common/utility/utils_widget.tsx';
 import { DateRangeFields, FilterSheet } from '../../../../common/widget/filter_sheet.tsx';
 import { NavigationMenuButton } from '../../../../common/widget/navigation_menu_button.tsx';
-import { AppBarIcon } from '../../../../common/widget/app_bar_icon.tsx';
+import { filterActions } from '../../../../common/widget/app_bar_button.tsx';
 import { TabBar, type TabSpec } from '../../../../common/widget/tab_bar.tsx';
 import { DashboardScreen } from '../../../../screens.tsx';
 import { AddDispatchStore } from '../../add_a_dispatch/api_call/add_dispatch_store.ts';
@@ -106,10 +106,7 @@ export const LisOfDispatchesScreen = observer(function LisOfDispatchesScreen({ i
   };
   const refreshDispatched = () => void load(dispatchQuery(DISPATCHED, filter.values()));
 
-  const actions = [
-    <AppBarIcon key="filter" icon={filter.isFilter ? 'asset/icon/ic_filled_filter.svg' : 'asset/icon/ic_filter.svg'} label="Filter" onTap={() => setSheetOpen(true)} />,
-    <AppBarIcon key="refresh" icon="asset/icon/ic_refresh.svg" label="Refresh" onTap={() => void unfiltered()} />,
-  ];
+  const actions = filterActions({ filtered: filter.isFilter, onFilter: () => setSheetOpen(true), onRefresh: () => void unfiltered() });
 
   return (
     <>
