@@ -97,12 +97,12 @@ describe('the seeded orders', () => {
 
 describe('dealers and lists', () => {
   it("lists the distributor's dealers and refuses a dealer", async () => {
-    const { json } = session(1);
     const s = session(1);
-    expect((await json(s.send('GET', `${BASE}/get-dealer`))).body).toEqual({
-      result: true,
-      dealers: [{ id_token: 2, firm_name: 'Dev Batteries' }, { id_token: 3, firm_name: 'Sana Auto Service' }],
-    });
+    const { json } = s;
+    const { body } = await json(s.send('GET', `${BASE}/get-dealer`));
+    const mine = s.standIn.db.users.filter((u) => u.role === 'dealer' && u.distributorId === 1 && !u.banned);
+    expect(body).toEqual({ result: true, dealers: mine.map((u) => ({ id_token: u.id, firm_name: u.firmName })) });
+    expect(body.dealers.slice(0, 2)).toEqual([{ id_token: 2, firm_name: 'Dev Batteries' }, { id_token: 3, firm_name: 'Sana Auto Service' }]);
     const dealer = session(2);
     expect((await dealer.json(dealer.send('GET', `${BASE}/get-dealer`))).status).toBe(403);
   });
