@@ -26,6 +26,12 @@ export interface CallOptions<M> extends ApiCallOptions {
   loading?: boolean;
   /** A body came but does not fit the model (it counts as no reply). */
   malformed?: () => void;
+  /**
+   * Runs with this call's reply, or undefined without one, in the same
+   * action as `apply` and the end of `loading`, so that the screen sees the
+   * whole outcome at once.
+   */
+  settle?: (reply: M | undefined) => void;
 }
 
 export interface PageOptions<M, Row> extends CallOptions<M> {
@@ -67,7 +73,7 @@ export abstract class ApiStore {
    */
   protected async call<T extends Reader>(url: string, model: T, options: CallOptions<ModelOf<T>> = {}): Promise<ModelOf<T> | undefined> {
     type M = ModelOf<T>;
-    const { apply, loading = true, malformed, ...request } = options;
+    const { apply, loading = true, malformed, settle, ...request } = options;
     if (loading) this.begin();
     let reply: M | undefined;
     try {
@@ -77,6 +83,7 @@ export abstract class ApiStore {
     } finally {
       runInAction(() => {
         if (reply !== undefined) apply?.(reply);
+        settle?.(reply);
         if (loading) this.end();
       });
     }
@@ -110,16 +117,19 @@ export abstract class ApiStore {
     const ticket = list.begin();
     if (ticket === undefined) return undefined;
     const { apply, rows, result = (m: M) => (m as { result?: boolean }).result, ...rest } = options;
+    // The page, its model and the end of `loading` land in one action: no
+    // screen ever sees the model of a page whose rows are not in the list yet.
+    let applied = false;
     const reply = await this.call(url(list.offset, list.query), model, {
       ...rest,
       apply: (m) => {
         if (list.isCurrent(ticket)) apply?.(m);
       },
+      settle: (m) => {
+        applied = list.finish(ticket, m === undefined ? undefined : { result: result(m), rows: rows(m) });
+      },
     });
-    return runInAction(() => {
-      const applied = list.finish(ticket, reply === undefined ? undefined : { result: result(reply), rows: rows(reply) });
-      return applied ? reply : undefined;
-    });
+    return applied ? reply : undefined;
   }
 }
 

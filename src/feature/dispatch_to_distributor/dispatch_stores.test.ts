@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
 import { setGlobals } from '../../common/constant/globals.ts';
 import { invoiceNumberCon, salesExecutiveCon } from '../../common/constant/shared_controllers.ts';
 import { navigation } from '../../common/utility/navigation_service.tsx';
@@ -114,6 +115,17 @@ describe('the order lists', () => {
     // Further pages ask with the query of the rows on show.
     await store.getReadyForDispatch();
     expect(last().rawQuery).toBe('status=Dispatched&get=20&offset=20');
+  });
+
+  it('a first page shows its rows in the same moment as its reply, never an empty list with a reply', async () => {
+    await env.signIn(1);
+    const store = new ReadyForDispatchStore(env.network);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.readyForDispatchModel ? 'reply' : 'none'}/${store.dispatchOrdersList.rows.length}/${store.loading ? 'loading' : 'idle'}`));
+    await store.restart(dispatchQuery(READY_FOR_DISPATCH));
+    stop();
+    expect(seen.filter((state) => state.startsWith('reply/0/'))).toEqual([]);
+    expect(seen.slice(-2)).toEqual(['none/0/loading', 'reply/20/idle']);
   });
 
   it('a delete from the list starts the ready orders over without a filter', async () => {
