@@ -8,8 +8,9 @@ import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
+import { salesOrderDocumentRoutes, salesOrderRoutes } from './sales_orders.ts';
 
-export const publicRoutes: RouteModule[] = [publicAuthRoutes];
+export const publicRoutes: RouteModule[] = [publicAuthRoutes, salesOrderDocumentRoutes];
 export const privateRoutes: RouteModule[] = [
   notificationRoutes,
   inwardRoutes,
@@ -18,4 +19,5 @@ export const privateRoutes: RouteModule[] = [
   dashboardRoutes,
   productRoutes,
   privateAuthRoutes,
+  salesOrderRoutes,
 ];
