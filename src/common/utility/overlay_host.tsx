@@ -1,4 +1,7 @@
-// Renders the open dialogs and the toast over every page.
+// Renders the open dialogs and the toast over every page. They go to the
+// document body, beside the layers that components render themselves (sheets,
+// pick lists), so that a dialog opened from a sheet stands above it.
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
 import './overlay_host.css';
@@ -26,7 +29,7 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
         {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} onClick={() => b.onTap()}>
+            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
               {b.text}
             </button>
           ))}
@@ -39,7 +42,7 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
 export const OverlayHost = observer(function OverlayHost() {
   const dialogs = overlays.dialogs;
   const toast = overlays.toast;
-  return (
+  return createPortal(
     <>
       {dialogs.map((d) => (
         <Dialog key={d.id} d={d} />
@@ -49,6 +52,7 @@ export const OverlayHost = observer(function OverlayHost() {
           {toast.text}
         </div>
       )}
-    </>
+    </>,
+    document.body,
   );
 });

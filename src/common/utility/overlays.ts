@@ -7,6 +7,8 @@ export interface DialogButton {
   text: string;
   kind: 'primary' | 'secondary';
   onTap: () => void;
+  /** Read while the dialog is shown: true draws the button faded and takes no taps (a request is under way). */
+  disabled?: () => boolean;
 }
 
 export interface DialogSpec {

@@ -51,11 +51,14 @@ export function showMessageDialog(message: string | undefined | null, action: ()
   return id;
 }
 
-/** "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one. */
+/**
+ * "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one.
+ * `yesDisabled` is read while the dialog is up: YES takes no taps while it is true.
+ */
 export function alertDialogWithTwoButton(
   message: string,
   action: () => void,
-  opts: { onTapTwo?: () => void; barrierDismis?: boolean } = {},
+  opts: { onTapTwo?: () => void; barrierDismis?: boolean; yesDisabled?: () => boolean } = {},
 ): number {
   let id = 0;
   id = overlays.open({
@@ -63,7 +66,7 @@ export function alertDialogWithTwoButton(
     messageSize: 14,
     messageWeight: 'regular',
     buttons: [
-      { text: 'YES', kind: 'primary', onTap: action },
+      { text: 'YES', kind: 'primary', onTap: action, disabled: opts.yesDisabled },
       { text: 'NO', kind: 'secondary', onTap: opts.onTapTwo ?? (() => overlays.close(id)) },
     ],
     barrierDismissible: opts.barrierDismis ?? true,
@@ -72,20 +75,23 @@ export function alertDialogWithTwoButton(
   return id;
 }
 
-/** A red title bar, the caller's content and one named button running the action. */
+/**
+ * A red title bar, the caller's content and one named button running the
+ * action; the button takes no taps while `disabled` reads true.
+ */
 export function showAlertBoxWithCustomizedContent(
   buttonText: string,
   content: ReactNode,
   action: () => void,
   title: string,
-  opts: { barrierDismis?: boolean } = {},
+  opts: { barrierDismis?: boolean; disabled?: () => boolean } = {},
 ): number {
   return overlays.open({
     title,
     content,
     messageSize: 14,
     messageWeight: 'regular',
-    buttons: [{ text: buttonText, kind: 'primary', onTap: action }],
+    buttons: [{ text: buttonText, kind: 'primary', onTap: action, disabled: opts.disabled }],
     barrierDismissible: opts.barrierDismis ?? false,
     backDismissible: true,
   });

@@ -10,7 +10,7 @@
 import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { refreshAfterPause, type ConnectivityWatch } from '../utility/hooks.ts';
 import { NoInternetScreen } from '../utility/no_internet_screen.tsx';
 import { loadFailed, loadingIndicator, noDataFound, textStyle } from '../utility/utils_widget.tsx';
@@ -28,6 +28,8 @@ export interface SwipeAction {
   background: string;
   color: string;
   onTap: () => void;
+  /** Drawn faded and takes no taps (a request is under way). */
+  disabled?: boolean;
 }
 
 /** The pane a row reveals when slid towards its start. */
@@ -98,8 +100,10 @@ function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: R
             <ion-item-option
               key={a.label}
               class="tv-swipe-action"
+              disabled={a.disabled ?? false}
               style={{ '--background': a.background, '--color': a.color, width } as React.CSSProperties}
               onClick={() => {
+                if (a.disabled) return;
                 void (sliding.current as ItemSlidingElement | null)?.close();
                 a.onTap();
               }}
@@ -147,6 +151,14 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
     observeElementRect: observeWithFallback,
     // Rows are drawn in the next frame rather than inside the scroll event.
     useFlushSync: false,
+    // A row whose content is not drawn yet (an Ionic element still starting)
+    // measures 0: it keeps its estimate, so that rows neither pile up at the
+    // top (asking for the next page at once) nor push the scroll down as they
+    // grow.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      return size > 0 ? size : latest.current.estimateSize;
+    },
     getItemKey,
   });
   const items = virtual.getVirtualItems();
