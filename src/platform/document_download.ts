@@ -58,12 +58,12 @@ export const browserDownload: DocumentDownload = {
       clearTimeout(timer);
       timer = setTimeout(() => { timedOut = true; ctrl.abort(); }, req.timeoutMs);
       if (res.status !== 200) return { status: res.status, size: 0, body: await res.text() };
-      const blob = await res.blob();
+      const bytes = await res.arrayBuffer();
       const expected = declaredLength(res);
-      if (expected !== undefined && blob.size !== expected) throw new TransportFailure('connectionError', `Document cut off at ${blob.size} of ${expected} bytes`);
-      if (blob.size === 0) return { status: 200, size: 0 };
+      if (expected !== undefined && bytes.byteLength !== expected) throw new TransportFailure('connectionError', `Document cut off at ${bytes.byteLength} of ${expected} bytes`);
+      if (bytes.byteLength === 0) return { status: 200, size: 0 };
       const path = `${DOWNLOAD_FOLDER}/${req.fileName}`;
-      const pdf = blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' });
+      const pdf = new Blob([bytes], { type: 'application/pdf' });
       keepBrowserFile(path, pdf);
       const url = URL.createObjectURL(pdf);
       const a = document.createElement('a');
@@ -74,7 +74,7 @@ export const browserDownload: DocumentDownload = {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      return { status: 200, size: blob.size, path };
+      return { status: 200, size: bytes.byteLength, path };
     } catch (e) {
       if (e instanceof TransportFailure) throw e;
       if (e instanceof Error && e.name === 'AbortError') {
@@ -91,8 +91,8 @@ export const browserDownload: DocumentDownload = {
 
 // Device ----------------------------------------------------------------------
 
-/** The plugin's failure codes as the gateway's failure kinds. */
-export function failureOf(e: unknown): TransportFailure {
+/** The plugin's failure codes: network ones as the gateway's failure kinds, others as plain errors. */
+export function failureOf(e: unknown): Error {
   const code = (e as { code?: unknown } | undefined)?.code;
   const message = e instanceof Error ? e.message : String(e);
   switch (code) {
@@ -100,8 +100,7 @@ export function failureOf(e: unknown): TransportFailure {
     case 'READ_TIMEOUT': return new TransportFailure('receiveTimeout', message);
     case 'CONNECTION':
     case 'INCOMPLETE': return new TransportFailure('connectionError', message);
-    case 'PERMISSION_DENIED': return new TransportFailure('cancelled', message);
-    default: return new TransportFailure('unknown', message);
+    default: return new Error(`Document not saved (${String(code)}): ${message}`);
   }
 }
 
