@@ -241,7 +241,7 @@ test('the drafts page on by offset; the filter refuses a To date alone, filters 
     'status=Save%20as%20draft&search=&from=&to=&offset=20&get=20',
   ]);
 
-  await top(app).getByRole('button', { name: 'Filter Sales Orders' }).click();
+  await top(app).getByRole('button', { name: 'Filter', exact: true }).click();
   await expect(app.getByText('Filter Sales Orders', { exact: true })).toBeVisible();
   await app.getByRole('textbox', { name: 'To Date' }).click();
   await dialog(app).getByRole('button', { name: 'OK' }).click();
@@ -255,20 +255,20 @@ test('the drafts page on by offset; the filter refuses a To date alone, filters 
   // Closed without a filter in force, the sheet forgets what it held.
   await app.mouse.click(200, 80);
   await expect(app.getByText('Filter Sales Orders', { exact: true })).toHaveCount(0);
-  await top(app).getByRole('button', { name: 'Filter Sales Orders' }).click();
+  await top(app).getByRole('button', { name: 'Filter', exact: true }).click();
   await expect(app.getByRole('textbox', { name: 'To Date' })).toHaveValue('');
   await app.getByLabel('Search By Reference No').fill('1030');
   await app.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(rows(app)).toHaveCount(1);
   await expect(row(app, 1030)).toBeVisible();
-  await expect(top(app).getByRole('button', { name: 'Filter Sales Orders' })).toHaveAttribute('data-filter', 'on');
+  await expect(top(app).getByRole('button', { name: 'Filter (applied)' })).toBeVisible();
   expect(listQueries()).toContain('status=Save%20as%20draft&search=1030&from=&to=&offset=0&get=20');
   // Further pages ask with the same filter.
   for (const q of listQueries().slice(2)) expect(q).toMatch(/^status=Save%20as%20draft&search=1030&from=&to=&offset=\d+&get=20$/);
 
   await app.goBack();
   await expect(title(app)).toHaveText('List of Sales Order');
-  await expect(top(app).getByRole('button', { name: 'Filter Sales Orders' })).toHaveAttribute('data-filter', 'off');
+  await expect(top(app).getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
   await expect(rows(app).first()).toHaveAttribute('data-id', '1045');
   expect(listQueries().at(-1)).toBe('status=Save%20as%20draft&search=&from=&to=&offset=0&get=20');
 

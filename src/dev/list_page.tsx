@@ -94,7 +94,7 @@ export const DevListPage = observer(function DevListPage() {
           watch={watch}
           rowKey={(r) => r.id ?? 0}
           renderRow={(r) => <DemoRowView row={r} />}
-          estimateSize={96}
+          estimateSize={102}
           label="Rows"
         />
       )}

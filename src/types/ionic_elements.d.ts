@@ -15,7 +15,9 @@ declare module 'react' {
       'ion-item-options': ElementProps & { side?: 'start' | 'end'; class?: string };
       'ion-item-option': ElementProps & { expandable?: boolean; disabled?: boolean; class?: string };
       'ion-segment': ElementProps & { value?: string; scrollable?: boolean; 'swipe-gesture'?: boolean; class?: string };
-      'ion-segment-button': ElementProps & { value?: string; layout?: string; class?: string };
+      'ion-segment-button': ElementProps & { value?: string; layout?: string; class?: string; 'content-id'?: string };
+      'ion-segment-view': ElementProps & { class?: string };
+      'ion-segment-content': ElementProps & { class?: string };
       'ion-label': ElementProps & { class?: string };
       'ion-datetime': ElementProps & { class?: string };
     }

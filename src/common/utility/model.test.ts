@@ -51,8 +51,8 @@ describe('jsonModel', () => {
 
   it('writes back in table order, absent scalars as null and absent lists left out unless asked', () => {
     const out = Reply.fromJson({ share: 3, first: { name: 'x' } }).toJson();
-    expect(Object.keys(out)).toEqual(['result', 'message', 'share', 'tags', 'nullLines', 'first', 'order_no']);
-    expect(out).toEqual({ result: null, message: 'null', share: 3, tags: null, nullLines: null, first: { name: 'x', count: null }, order_no: null });
+    expect(Object.keys(out)).toEqual(['result', 'message', 'share', 'nullLines', 'first', 'order_no']);
+    expect(out).toEqual({ result: null, message: 'null', share: 3, nullLines: null, first: { name: 'x', count: null }, order_no: null });
   });
 
   it('starts a new model with its text forms as "null" and nothing else set', () => {

@@ -52,8 +52,8 @@ export const int = scalar(readInt);
 export const num = scalar(readNum);
 /** A JSON true or false. */
 export const bool = scalar(readBool);
-/** A list of texts. */
-export const textList = scalar(readTextList);
+/** A list of texts; left out of toJson while absent, like other lists. */
+export const textList: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? undefined : [...v]) };
 
 /** The text form of whatever the key holds: a missing value reads "null". */
 export const textForm: Field<string> = { read: readTextForm, write: (v) => v, initial: 'null' };

@@ -1,6 +1,12 @@
 // The app's page stack. navigatePage pushes a screen (a React element with its
 // props, callbacks included) and returns a promise of the value the screen
 // pops with. Pages below the top stay mounted, so their state survives.
+//
+// A stack of our own rather than Ionic's router or IonNav: screens await the
+// value the page they push closes with (the scan screen hands back a serial
+// key, forms hand back "saved"), pages take plain props, callbacks included,
+// and the whole stack is one observable store that unit tests drive without
+// a browser.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { appShell } from '../../platform/app_shell.ts';
@@ -201,11 +207,4 @@ export function useBackHandler(handler: (() => void) | undefined): void {
     return () => navigation.setBackHandler(page.key, undefined);
   }, [page, has]);
 }
-
-/** NavigationService.navigatorKey's role: code without a screen reaches the stack here. */
-export const NavigationService = {
-  get navigatorKey() {
-    return navigation;
-  },
-};
 

@@ -29,7 +29,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       <div className="tv-retry">
         {button(<span style={textStyle({ fontColor: AppColors.white, fontSize: 20 })}>TRY AGAIN</span>, {
           background: AppColors.redTranslucent,
-          border: '0.7px solid #FFFFFF',
+          border: `0.7px solid ${AppColors.white}`,
         }, { conHeight: 50 })}
       </div>
     </div>

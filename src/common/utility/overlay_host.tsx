@@ -1,6 +1,4 @@
-// Renders the open dialogs and the toast over every page. They go to the
-// document body, beside the layers that components render themselves (sheets,
-// pick lists), so that a dialog opened from a sheet stands above it.
+// Renders the open dialogs and the toast over every page.
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
@@ -39,6 +37,11 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
   );
 });
 
+/**
+ * Dialogs and the toast go to the document's body, beside the layers that
+ * sheets and pick lists portal there, so that one z-index order holds for
+ * all of them (inside the app's root they would stay under any sheet).
+ */
 export const OverlayHost = observer(function OverlayHost() {
   const dialogs = overlays.dialogs;
   const toast = overlays.toast;

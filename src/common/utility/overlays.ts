@@ -7,7 +7,7 @@ export interface DialogButton {
   text: string;
   kind: 'primary' | 'secondary';
   onTap: () => void;
-  /** Read while the dialog is shown: true draws the button faded and takes no taps (a request is under way). */
+  /** Read while the dialog is shown (observable reads redraw it): true draws the button disabled. */
   disabled?: () => boolean;
 }
 
@@ -67,9 +67,11 @@ class OverlayStore {
   toast: ToastSpec | undefined = undefined;
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Toasts waiting for the one on show to end (showToasts). */
+  private nextToasts: string[] = [];
 
   constructor() {
-    makeObservable<OverlayStore, 'dismissToast'>(this, {
+    makeObservable<OverlayStore, 'dismissToast' | 'present' | 'toastEnded'>(this, {
       dialogs: observableShallow,
       portals: observableShallow,
       toast: observableShallow,
@@ -80,7 +82,9 @@ class OverlayStore {
       closeTop: action,
       closeAll: action,
       reset: action,
-      showToast: action,
+      showToasts: action,
+      present: action,
+      toastEnded: action,
       dismissToast: action,
     });
   }
@@ -153,16 +157,36 @@ class OverlayStore {
     return LAYER_BASE_Z + (ids.indexOf(id) + 1) * 10;
   }
 
+  /** Shows a toast at once, in place of any toast on show or waiting. */
   showToast(text: string): void {
+    this.showToasts([text]);
+  }
+
+  /** Shows toasts one after the other, each for its full time; a later toast cuts the rest short. */
+  showToasts(texts: readonly string[]): void {
+    const [first, ...rest] = texts;
+    if (first === undefined) return;
+    this.nextToasts = rest;
+    this.present(first);
+  }
+
+  private present(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toast = { id: ++this.seq, text };
-    this.toastTimer = setTimeout(() => this.dismissToast(), TOAST_MS);
+    this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
+  }
+
+  private toastEnded(): void {
+    const next = this.nextToasts.shift();
+    if (next === undefined) this.dismissToast();
+    else this.present(next);
   }
 
   private dismissToast(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toast = undefined;
     this.toastTimer = undefined;
+    this.nextToasts = [];
   }
 }
 

@@ -24,6 +24,8 @@ export interface CallOptions<M> extends ApiCallOptions {
   apply?: (reply: M) => void;
   /** False: this call leaves `loading` alone. */
   loading?: boolean;
+  /** A body came but does not fit the model (it counts as no reply). */
+  malformed?: () => void;
 }
 
 export interface PageOptions<M, Row> extends CallOptions<M> {
@@ -64,12 +66,13 @@ export abstract class ApiStore {
    * Resolves with this call's reply, or undefined when none came.
    */
   protected async call<M>(url: string, model: ModelType<M>, options: CallOptions<M> = {}): Promise<M | undefined> {
-    const { apply, loading = true, ...request } = options;
+    const { apply, loading = true, malformed, ...request } = options;
     if (loading) this.begin();
     let reply: M | undefined;
     try {
       const body = await this.network.doApiCall(url, request);
       reply = decode(body as Json | undefined, model.fromJson);
+      if (reply === undefined && body !== undefined && body !== null) malformed?.();
     } finally {
       runInAction(() => {
         if (reply !== undefined) apply?.(reply);
@@ -77,6 +80,16 @@ export abstract class ApiStore {
       });
     }
     return reply;
+  }
+
+  /** Holds `loading` on over a sequence of steps (calls inside it count too). */
+  protected async holdLoading<R>(steps: () => Promise<R>): Promise<R> {
+    this.begin();
+    try {
+      return await steps();
+    } finally {
+      runInAction(() => this.end());
+    }
   }
 
   /**

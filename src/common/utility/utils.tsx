@@ -9,6 +9,11 @@ export function showToast(text: string): void {
   overlays.showToast(text);
 }
 
+/** Short messages shown one after the other, in order. */
+export function showToasts(texts: readonly string[]): void {
+  overlays.showToasts(texts);
+}
+
 /**
  * One "Ok" button that runs the action without closing the dialog; back never
  * closes it, a tap outside only with barrierDismis.
@@ -53,7 +58,7 @@ export function showMessageDialog(message: string | undefined | null, action: ()
 
 /**
  * "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one.
- * `yesDisabled` is read while the dialog is up: YES takes no taps while it is true.
+ * `yesDisabled` (read while shown) disables YES, e.g. while the request it would start is already under way.
  */
 export function alertDialogWithTwoButton(
   message: string,
@@ -77,7 +82,7 @@ export function alertDialogWithTwoButton(
 
 /**
  * A red title bar, the caller's content and one named button running the
- * action; the button takes no taps while `disabled` reads true.
+ * action; `disabled` (read while shown) disables the button.
  */
 export function showAlertBoxWithCustomizedContent(
   buttonText: string,

@@ -26,6 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -35,7 +36,9 @@ import { KitIcon, SvgIcon } from '../widget/svg_icon';
 import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { OverlayLayer } from '../widget/overlay_layer';
+import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture';
 import './utils_widget.css';
+import './battery_widgets.css';
 
 type Padding = CSSProperties['padding'];
 type Action = () => void;
@@ -119,7 +122,7 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
 function retryBar(fontSize: number): ReactNode {
   return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
     background: AppColors.redTranslucent,
-    border: '0.7px solid #FFFFFF',
+    border: `0.7px solid ${AppColors.white}`,
   }, { conHeight: 50 });
 }
 
@@ -581,7 +584,7 @@ export interface SearchBoxProps {
 
 /** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
 export const outlinedSearchBox: SearchBoxProps = {
-  style: { border: '1px solid #000000', borderRadius: 4 },
+  style: { border: `1px solid ${AppColors.black}`, borderRadius: 4 },
 };
 
 /** How long the search box waits after the last keystroke before it filters. */
@@ -690,6 +693,8 @@ function VirtualPickRows<T>(props: PickRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 44,
     overscan: 8,
+    observeElementRect: observeWithFallback,
+    measureElement: measureOr(() => 44),
   });
   const items = virtual.getVirtualItems();
   return (
@@ -917,6 +922,106 @@ export function getCard(
           <span style={semibold}>{status}</span>
         </div>
         <span style={textStyle({ fontColor: colour, fontFam: 'ProximaNova-Semibold', fontSize: 28 })}>{figure}</span>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Battery finder and battery detail
+
+/** The text with its first character in upper case and the rest unchanged. */
+export function upperFirst(text: string): string {
+  return text.length > 0 ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+/**
+ * The colour of a battery-detail value, chosen from the value as given (before
+ * its first letter is raised), by exact comparison.
+ */
+export function batteryDetailValueColour(value: string): string {
+  switch (value) {
+    case 'Yes':
+    case 'approved':
+      return AppColors.green;
+    case 'No':
+    case 'rejected':
+      return AppColors.rejectedRed;
+    case 'pending':
+      return AppColors.amber;
+    default:
+      return AppColors.dark;
+  }
+}
+
+/** A label-and-value row of the battery detail: the red icon, the bold label, the value below it. */
+export function listTileOfBatteryDetail(svgPath: string, label: string, value: string): ReactNode {
+  return (
+    <div className="tv-detail-tile" data-label={label}>
+      <SvgIcon path={svgPath} height={20} color={AppColors.red} />
+      <div className="tv-detail-tile__texts">
+        <span className="tv-detail-tile__label" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>
+          {label}
+        </span>
+        <span className="tv-detail-tile__value" style={textStyle({ fontColor: batteryDetailValueColour(value) })}>
+          {upperFirst(value)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The picture of a battery: a spinner while it loads, "Error loading image" when it cannot. */
+export function batteryPicture(url: string | undefined, className: string, { lazy = false }: { lazy?: boolean } = {}): ReactNode {
+  return (
+    <RemotePicture
+      url={url}
+      lazy={lazy}
+      spinner
+      className={`tv-battery-picture ${className}`}
+      fallback={
+        <div className="tv-battery-picture__error" style={textStyle()}>
+          {IMAGE_ERROR}
+        </div>
+      }
+    />
+  );
+}
+
+function finderPair(label: string, value: string): ReactNode {
+  return (
+    <div className="tv-finder-card__pair">
+      <span style={textStyle({ fontColor: AppColors.red, fontSize: 12 })}>{label}</span>
+      <span style={textStyle()} data-label={label}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** A battery type that fits a vehicle: its name, its picture and four figures as the server sent them. */
+export function findMyBatteryCard(
+  ratedCapacity: string,
+  dimension: string,
+  picture: string,
+  batteryType: string,
+  warrantyPeriod: string,
+  filledWeight: string,
+): ReactNode {
+  return (
+    <div className="tv-finder-card" data-testid="battery-type-card">
+      <div className="tv-finder-card__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>
+        {batteryType}
+      </div>
+      <div className="tv-finder-card__rule" />
+      <div className="tv-finder-card__body">
+        {batteryPicture(picture, 'tv-finder-card__picture')}
+        <div className="tv-finder-card__pairs">
+          {finderPair('Dimension In MM', dimension)}
+          {finderPair('Filled Weight', filledWeight)}
+          {finderPair('Rated Capacity', ratedCapacity)}
+          {finderPair('Warranty Period', warrantyPeriod)}
+        </div>
       </div>
     </div>
   );

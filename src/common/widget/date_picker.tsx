@@ -82,9 +82,9 @@ const dialogPicker: DatePicker = (options) =>
 
 let picker: DatePicker = dialogPicker;
 
-/** Opens the date picker. */
+/** Opens the date picker, its initial date brought into [first, last]. */
 export function pickDate(options: DatePickerOptions): Promise<Date | undefined> {
-  return picker(options);
+  return picker({ ...options, initial: clampDate(options.initial, options.first, options.last) });
 }
 
 /** Replaces the picker (tests); without an argument the dialog comes back. */

@@ -8,9 +8,12 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 
 let swipeDefined = false;
 let segmentDefined = false;
+let segmentViewDefined = false;
 
 export function defineSwipeElements(): void {
   if (swipeDefined) return;
@@ -27,6 +30,15 @@ export function defineSegmentElements(): void {
   defineSegment();
   defineSegmentButton();
   defineLabel();
+}
+
+/** A segment whose buttons turn the pages of an ion-segment-view, which swipes. */
+export function defineSegmentViewElements(): void {
+  defineSegmentElements();
+  if (segmentViewDefined) return;
+  segmentViewDefined = true;
+  defineSegmentView();
+  defineSegmentContent();
 }
 
 /** The methods of ion-item-sliding that rows call. */

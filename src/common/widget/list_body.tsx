@@ -7,10 +7,11 @@
 // A paged list:
 //   <PagedListBody list={store.orders} loading={store.loading} onEndReached={() => void store.getOrders()}
 //     onRefresh={restart} onRetry={restart} watch={watch} renderRow={(o) => <OrderRow order={o} />} />
-import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from '../utility/virtual_rows.ts';
 import { refreshAfterPause, type ConnectivityWatch } from '../utility/hooks.ts';
 import { NoInternetScreen } from '../utility/no_internet_screen.tsx';
 import { loadFailed, loadingIndicator, noDataFound, textStyle } from '../utility/utils_widget.tsx';
@@ -74,17 +75,6 @@ const OVERSCAN = 6;
 /** The next page is asked when a row this close to the end is drawn. */
 const END_SLACK = 3;
 
-/**
- * Where there is no layout (a hidden page, a test DOM) the scroller measures
- * nothing; the window's size stands in, so a screenful of rows is drawn.
- */
-function observeWithFallback(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) cb(rect);
-    else cb({ width: rect.width || (typeof window !== 'undefined' ? window.innerWidth : 390), height: typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 844 });
-  });
-}
-
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
   defineSwipeElements();
   const sliding = useRef<HTMLElement>(null);
@@ -130,7 +120,9 @@ const RowContent = observer(function RowContent<Row>({ row, index, renderRow, sw
   return swipe ? <SwipeRow pane={swipe(row, index)}>{content}</SwipeRow> : <>{content}</>;
 }) as <Row>(p: { row: Row; index: number; renderRow: ListBodyProps<Row>['renderRow']; swipe: ListBodyProps<Row>['swipe'] }) => ReactNode;
 
-const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scroller: React.RefObject<HTMLDivElement | null> }) {
+// Not an observer: it draws what its parent hands it, and renders again at
+// every step of the scroll, where a reaction of its own would only cost.
+function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scroller: HTMLDivElement }) {
   const { rows, renderRow, rowKey, swipe, estimateSize = 88, gap = 10, onEndReached } = props;
   // The virtualizer recomputes every row's place when its key function
   // changes: keep one for the life of the list, reading the latest rows.
@@ -143,22 +135,15 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
   const estimate = useCallback(() => latest.current.estimateSize, []);
   const virtual = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: estimate,
     overscan: OVERSCAN,
     paddingStart: gap,
     paddingEnd: gap,
     observeElementRect: observeWithFallback,
+    measureElement: measureOr(estimate),
     // Rows are drawn in the next frame rather than inside the scroll event.
     useFlushSync: false,
-    // A row whose content is not drawn yet (an Ionic element still starting)
-    // measures 0: it keeps its estimate, so that rows neither pile up at the
-    // top (asking for the next page at once) nor push the scroll down as they
-    // grow.
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      return size > 0 ? size : latest.current.estimateSize;
-    },
     getItemKey,
   });
   const items = virtual.getVirtualItems();
@@ -178,25 +163,26 @@ const VirtualRows = observer(function VirtualRows<Row>({ props, scroller }: { pr
       ))}
     </div>
   );
-}) as <Row>(p: { props: ListBodyProps<Row>; scroller: React.RefObject<HTMLDivElement | null> }) => ReactNode;
+}
 
 /** The rows of a list with its loading, empty, offline and refresh states. */
 export const ListBody = observer(function ListBody<Row>(props: ListBodyProps<Row>) {
   const { rows, loading, blank = false, emptyView, failed = false, onRetry, onRefresh, watch, top, label, className } = props;
-  const scroller = useRef<HTMLDivElement>(null);
+  // The rows are drawn once the scroller is in the page and can be measured.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const offline = watch?.offline === true;
 
   let body: ReactNode;
   if (offline) body = <NoInternetScreen onRetry={watch!.retry} />;
   else if (rows.length === 0) body = blank || loading ? null : failed ? loadFailed({ onTap: onRetry }) : (emptyView ?? noDataFound({ onTap: onRetry }));
-  else body = <VirtualRows props={props} scroller={scroller} />;
+  else body = scroller ? <VirtualRows props={props} scroller={scroller} /> : null;
 
   return (
     <IonContent scrollY={false} className={`tv-list-content${className ? ` ${className}` : ''}`}>
       <div className="tv-list-frame">
         {top}
         <div className="tv-list-body">
-          <div ref={scroller} className={`tv-list-scroller ion-content-scroll-host${offline || rows.length === 0 ? ' is-still' : ''}`} role="list" aria-label={label} aria-busy={loading}>
+          <div ref={setScroller} className={`tv-list-scroller ion-content-scroll-host${offline || rows.length === 0 ? ' is-still' : ''}`} role="list" aria-label={label} aria-busy={loading}>
             {body}
           </div>
           {loading && !offline && <div className="tv-list-overlay">{loadingIndicator()}</div>}

@@ -1,6 +1,7 @@
 // Stands in for a screen that has not been built yet.
-import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { AppColors } from '../constant/colors.ts';
+import { BackButton } from './back_button.tsx';
 import { getAppBar } from '../utility/utils_widget.tsx';
 import { usePage } from '../utility/navigation_service.tsx';
 
@@ -12,18 +13,12 @@ function describe(v: unknown): string {
 
 export function NotAvailableScreen({ title, values }: { title: string; values?: Record<string, unknown> }) {
   const page = usePage();
-  const back = (
-    <IonButtons slot="start">
-      <IonButton onClick={() => page.pop()} aria-label="Back">
-        <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
-      </IonButton>
-    </IonButtons>
-  );
+  const back = <BackButton onTap={() => page.pop()} />;
   return (
     <>
       {getAppBar(back, title)}
       <IonContent>
-        <div style={{ padding: 24, textAlign: 'center', color: '#1a1a1a' }}>
+        <div style={{ padding: 24, textAlign: 'center', color: AppColors.dark }}>
           <p style={{ fontFamily: 'ProximaNova-Semibold', fontSize: 18 }}>{title}</p>
           <p>This screen is not available yet.</p>
           {values && (

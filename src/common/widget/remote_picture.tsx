@@ -5,6 +5,9 @@ import { IonSpinner } from '@ionic/react';
 
 export type PictureState = 'loading' | 'shown' | 'failed';
 
+/** What a picture area says when its picture cannot be loaded or has no address. */
+export const IMAGE_ERROR = 'Error loading image';
+
 export interface RemotePictureProps {
   url: string | undefined | null;
   /** Shown when there is no address or the picture failed to load. */
@@ -19,7 +22,12 @@ export interface RemotePictureProps {
   onState?: (state: PictureState) => void;
 }
 
-export function RemotePicture({ url, fallback, alt = '', className, imgClassName, spinner = false, lazy = false, onState }: RemotePictureProps) {
+/**
+ * The state of a picture at an address: loading until the image reports, then
+ * shown or failed; no address is failed at once; a new address starts over.
+ * Wire `onLoad` and `onError` to the image.
+ */
+export function usePictureState(url: string | undefined | null, onState?: (state: PictureState) => void) {
   const src = url ?? '';
   const [shownFor, setShownFor] = useState(src);
   const [state, setState] = useState<PictureState>(src === '' ? 'failed' : 'loading');
@@ -31,10 +39,15 @@ export function RemotePicture({ url, fallback, alt = '', className, imgClassName
     setState(s);
     onState?.(s);
   };
+  return { src, state, onLoad: () => to('shown'), onError: () => to('failed') };
+}
+
+export function RemotePicture({ url, fallback, alt = '', className, imgClassName, spinner = false, lazy = false, onState }: RemotePictureProps) {
+  const { src, state, onLoad, onError } = usePictureState(url, onState);
   return (
     <div className={className} data-state={state}>
       {src !== '' && state !== 'failed' && (
-        <img src={src} alt={alt} className={imgClassName} loading={lazy ? 'lazy' : undefined} onLoad={() => to('shown')} onError={() => to('failed')} />
+        <img src={src} alt={alt} className={imgClassName} loading={lazy ? 'lazy' : undefined} onLoad={onLoad} onError={onError} />
       )}
       {spinner && state === 'loading' && (
         <div className="tv-picture-status">

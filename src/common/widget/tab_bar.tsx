@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { KitIcon } from './svg_icon.tsx';
 import { defineSegmentElements, type SegmentElement } from './ionic_parts.ts';
 import './tab_bar.css';
+import { AppColors } from '../constant/colors.ts';
 
 export interface TabSpec {
   label: string;
@@ -35,7 +36,7 @@ export function TabBar({ tabs, selected, onSelect, scrollable = false }: { tabs:
     <ion-segment ref={ref} value={String(selected)} scrollable={scrollable} swipe-gesture={false} class="tv-tab-bar">
       {tabs.map((t, i) => (
         <ion-segment-button key={t.label} value={String(i)} layout={t.icon ? 'icon-top' : undefined} class="tv-tab-bar__tab" aria-current={i === selected ? 'page' : undefined}>
-          {t.icon !== undefined && <KitIcon icon={t.icon} size={20} color="#FFFFFF" />}
+          {t.icon !== undefined && <KitIcon icon={t.icon} size={20} color={AppColors.white} />}
           <ion-label>{t.label}</ion-label>
         </ion-segment-button>
       ))}

@@ -2,8 +2,9 @@
 // panel that slides up over them. Opening it marks it read on the server,
 // once its detail has arrived.
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, timeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { BackButton } from '../../../common/widget/back_button.tsx';
+import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
@@ -96,11 +97,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
     </div>
   );
 
-  const back = (
-    <IonButton fill="clear" onClick={onArrow} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: AppColors.white }} />
-    </IonButton>
-  );
+  const back = <BackButton onTap={onArrow} />;
 
   return (
     <>

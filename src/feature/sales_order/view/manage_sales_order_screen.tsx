@@ -15,7 +15,8 @@ import { getAppBar, getTextFormField, KeyboardType, listTileWithColumn } from '.
 import { DateRangeFields, FilterSheet } from '../../../common/widget/filter_sheet.tsx';
 import { PagedListBody } from '../../../common/widget/list_body.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
-import { KitIcon, SvgIcon } from '../../../common/widget/svg_icon.tsx';
+import { KitIcon } from '../../../common/widget/svg_icon.tsx';
+import { filterActions } from '../../../common/widget/app_bar_button.tsx';
 import { TabBar, type TabSpec } from '../../../common/widget/tab_bar.tsx';
 import { AddSalesOrderScreen, DashboardScreen } from '../../../screens.tsx';
 import { DRAFT_STATUS, PLACED_STATUS, SalesOrderStore, unfiltered, type SalesOrderQuery } from '../api_call/sales_order_store.ts';
@@ -232,14 +233,7 @@ export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({
     );
   };
 
-  const actions = [
-    <button key="filter" type="button" className="tv-so-icon-button" aria-label="Filter Sales Orders" data-filter={isFilter ? 'on' : 'off'} onClick={() => setSheetOpen(true)}>
-      <SvgIcon path={isFilter ? 'asset/icon/ic_filled_filter.svg' : 'asset/icon/ic_filter.svg'} height={22} color={AppColors.white} />
-    </button>,
-    <button key="refresh" type="button" className="tv-so-icon-button" aria-label="Refresh" onClick={startOver}>
-      <SvgIcon path="asset/icon/ic_refresh.svg" height={22} color={AppColors.white} />
-    </button>,
-  ];
+  const actions = filterActions({ filtered: isFilter, onFilter: () => setSheetOpen(true), onRefresh: startOver });
 
   const body = { salesOrderStore: store, onRefresh, watch };
   return (

@@ -12,7 +12,8 @@ import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx
 import { alertDialogWithTwoButton, closeDialog } from '../../../common/utility/utils.tsx';
 import { getAppBar, getExpansionTileOfSalesOrder, getWidgetButton, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
-import { KitIcon, SvgIcon } from '../../../common/widget/svg_icon.tsx';
+import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
+import { AppBarButton } from '../../../common/widget/app_bar_button.tsx';
 import { externalLinks, isWebLink } from '../../../platform/external_link.ts';
 import { AddSalesOrderScreen, ViewPhotoScreen } from '../../../screens.tsx';
 import { SalesOrderStore } from '../api_call/sales_order_store.ts';
@@ -147,11 +148,7 @@ export const SalesOrderDetailScreen = observer(function SalesOrderDetailScreen({
     );
   };
 
-  const download = (
-    <button key="download" type="button" className="tv-so-icon-button" aria-label="Download" onClick={() => void downloadFile(id)}>
-      <KitIcon icon={downloadOutline} size={24} color={AppColors.white} />
-    </button>
-  );
+  const download = <AppBarButton key="download" icon={downloadOutline} label="Download" onTap={() => void downloadFile(id)} />;
 
   const detail = store.salesOrderDetailModel;
   return (

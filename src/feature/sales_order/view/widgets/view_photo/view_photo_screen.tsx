@@ -1,10 +1,11 @@
 // A picture from a URL or from a file on the device, stretched to the screen
 // below the app bar, without zoom.
-import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, imageOutline } from 'ionicons/icons';
-import { usePage } from '../../../../../common/utility/navigation_service.tsx';
+import { useEffect, useMemo } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
+import { BackButton } from '../../../../../common/widget/back_button.tsx';
+import { usePictureState } from '../../../../../common/widget/remote_picture.tsx';
 import { pictureSrc } from '../../../../../platform/camera.ts';
 import './view_photo_screen.css';
 
@@ -32,9 +33,8 @@ function sourceOf(photoUrl: string | undefined, photoFile: PhotoFile | undefined
 }
 
 export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
-  const page = usePage();
   const source = useMemo(() => sourceOf(photoUrl, photoFile), [photoUrl, photoFile]);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(source.src ? 'loading' : 'failed');
+  const { state, onLoad, onError } = usePictureState(source.src);
 
   useEffect(() => {
     const owned = source.owned;
@@ -43,15 +43,9 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
     };
   }, [source]);
 
-  const back = (
-    <IonButton fill="clear" onClick={() => page.pop()} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
-    </IonButton>
-  );
-
   return (
     <>
-      {getAppBar(back, 'View Photo')}
+      {getAppBar(<BackButton />, 'View Photo')}
       <IonContent scrollY={false}>
         {source.src && (
           <img
@@ -59,8 +53,8 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
             alt="View Photo"
             className="tv-view-photo"
             data-state={state}
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
+            onLoad={onLoad}
+            onError={onError}
           />
         )}
         {state === 'loading' && (
