@@ -34,7 +34,18 @@ export interface StoredDocument {
   data: Buffer;
 }
 
-export interface SalesOrderRow {
+/** The payment of an order; "N/A" where a value is not set. */
+export interface PaymentFields {
+  paymentDate: string;
+  bankName: string;
+  paymentOption: PaymentOption;
+  utrNo: string;
+  chequeNo: string;
+  /** Rupees; 0 is nothing paid. */
+  paidAmount: number;
+}
+
+export interface SalesOrderRow extends PaymentFields {
   id: number;
   distributorId: number;
   /** dd/MM/yyyy */
@@ -43,13 +54,6 @@ export interface SalesOrderRow {
   dueDate: string;
   /** Absent: the order has no remarks (the key is left out of replies). */
   remarks?: string;
-  paymentDate: string;
-  bankName: string;
-  paymentOption: PaymentOption;
-  utrNo: string;
-  chequeNo: string;
-  /** Rupees; 0 is nothing paid. */
-  paidAmount: number;
   /** Name of the stored payment document, or absent. */
   document?: string;
   status: OrderStatus;
@@ -282,13 +286,7 @@ function cartonsOf(text: string | undefined): number | string {
   return Number(t);
 }
 
-interface Payment {
-  paymentDate: string;
-  bankName: string;
-  paymentOption: PaymentOption;
-  utrNo: string;
-  chequeNo: string;
-  paidAmount: number;
+interface Payment extends PaymentFields {
   /** A new document, when the request carries one. */
   document?: FilePart;
 }

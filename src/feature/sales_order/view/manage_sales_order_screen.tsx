@@ -1,7 +1,7 @@
 // A distributor's sales orders in two tabs, drafts and placed ones, paged,
 // filtered by order date and reference number. Drafts open, are edited or
 // placed from here; placed orders open their detail.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { chevronForward, create } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -48,19 +48,42 @@ interface TabBodyProps {
   onOpen: (o: SalesOrders) => void;
 }
 
-export const SaveAsDraftScreen = observer(function SaveAsDraftScreen({ salesOrderStore: store, onRefresh, watch, onOpen, onEdit, onPlace }: TabBodyProps & { onEdit: (o: SalesOrders) => void; onPlace: (o: SalesOrders) => void }) {
+/** What both tab bodies show of the one list: its rows, paging, pull, retry and offline view. */
+function listProps({ salesOrderStore: store, onRefresh, watch }: TabBodyProps, label: string) {
+  return {
+    list: store.salesOrderList,
+    loading: store.loading,
+    onEndReached: () => void store.getSalesOrder(),
+    onRefresh,
+    onRetry: onRefresh,
+    watch,
+    rowKey: (o: SalesOrders, i: number) => o.id_token ?? `r${i}`,
+    estimateSize: 96,
+    gap: 0,
+    label,
+  };
+}
+
+function orderRow(o: SalesOrders, onOpen: (o: SalesOrders) => void, secondIcon: string, secondText: string, trailing?: ReactNode) {
+  return (
+    <div data-testid="sales-order-row" data-id={o.id_token}>
+      {listTileWithColumn(() => onOpen(o), {
+        title: `#${o.id_token ?? ''}`,
+        subTitleOneSvg: 'asset/icon/ic_calendar.svg',
+        subTitleOneText: o.order_date ?? '',
+        subTitleTwoSvg: secondIcon,
+        subTitleTwoText: secondText,
+        trailing,
+      })}
+    </div>
+  );
+}
+
+export const SaveAsDraftScreen = observer(function SaveAsDraftScreen(props: TabBodyProps & { onEdit: (o: SalesOrders) => void; onPlace: (o: SalesOrders) => void }) {
+  const { salesOrderStore: store, onOpen, onEdit, onPlace } = props;
   return (
     <PagedListBody
-      list={store.salesOrderList}
-      loading={store.loading}
-      onEndReached={() => void store.getSalesOrder()}
-      onRefresh={onRefresh}
-      onRetry={onRefresh}
-      watch={watch}
-      rowKey={(o, i) => o.id_token ?? `r${i}`}
-      estimateSize={96}
-      gap={0}
-      label="Save As Draft"
+      {...listProps(props, 'Save As Draft')}
       swipe={(o) => ({
         extent: 0.7,
         actions: [
@@ -68,48 +91,13 @@ export const SaveAsDraftScreen = observer(function SaveAsDraftScreen({ salesOrde
           { label: 'Place', icon: 'asset/icon/ic_dispatch.svg', background: AppColors.yellow, color: AppColors.darkGrey, onTap: () => onPlace(o), disabled: store.loading },
         ],
       })}
-      renderRow={(o) => (
-        <div data-testid="sales-order-row" data-id={o.id_token}>
-          {listTileWithColumn(() => onOpen(o), {
-            title: `#${o.id_token ?? ''}`,
-            subTitleOneSvg: 'asset/icon/ic_calendar.svg',
-            subTitleOneText: o.order_date ?? '',
-            subTitleTwoSvg: 'asset/icon/ic_list.svg',
-            subTitleTwoText: paymentText(o),
-            trailing: <KitIcon icon={chevronForward} size={22} color={AppColors.dark} />,
-          })}
-        </div>
-      )}
+      renderRow={(o) => orderRow(o, onOpen, 'asset/icon/ic_list.svg', paymentText(o), <KitIcon icon={chevronForward} size={22} color={AppColors.dark} />)}
     />
   );
 });
 
-export const PlacedScreen = observer(function PlacedScreen({ salesOrderStore: store, onRefresh, watch, onOpen }: TabBodyProps) {
-  return (
-    <PagedListBody
-      list={store.salesOrderList}
-      loading={store.loading}
-      onEndReached={() => void store.getSalesOrder()}
-      onRefresh={onRefresh}
-      onRetry={onRefresh}
-      watch={watch}
-      rowKey={(o, i) => o.id_token ?? `r${i}`}
-      estimateSize={96}
-      gap={0}
-      label="Placed"
-      renderRow={(o) => (
-        <div data-testid="sales-order-row" data-id={o.id_token}>
-          {listTileWithColumn(() => onOpen(o), {
-            title: `#${o.id_token ?? ''}`,
-            subTitleOneSvg: 'asset/icon/ic_calendar.svg',
-            subTitleOneText: o.order_date ?? '',
-            subTitleTwoSvg: 'asset/icon/ic_receipt.svg',
-            subTitleTwoText: o.utr_no ?? '',
-          })}
-        </div>
-      )}
-    />
-  );
+export const PlacedScreen = observer(function PlacedScreen(props: TabBodyProps) {
+  return <PagedListBody {...listProps(props, 'Placed')} renderRow={(o) => orderRow(o, props.onOpen, 'asset/icon/ic_receipt.svg', o.utr_no ?? '')} />;
 });
 
 export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({ initialTab = 0 }: { initialTab?: number }) {
