@@ -177,7 +177,13 @@ describe('the choices of the warranty forms', () => {
     expect(body.reason_for_replacements).toContain('Other');
     expect(body.request_recorded_via).toEqual({ automatic: 'Application - With Test', manual: 'Application - Without Test' });
     expect('dealers' in body).toBe(dealers);
-    if (dealers) expect(body.dealers.map((d: Row) => d.firm_name)).toEqual(['Dev Batteries', 'Sana Auto Service']);
+    if (dealers) {
+      // The two dealers with logins first, then the distributor's other seeded dealers.
+      expect(body.dealers.map((d: Row) => d.firm_name).slice(0, 2)).toEqual(['Dev Batteries', 'Sana Auto Service']);
+      const { standIn } = signedIn(user);
+      const own = new Set(standIn.db.users.filter((u) => u.role === 'dealer' && u.distributorId === user).map((u) => u.firmName));
+      expect(body.dealers.every((d: Row) => own.has(d.firm_name as string))).toBe(true);
+    }
   });
 
   it("refuses the other role's path", async () => {
