@@ -36,6 +36,21 @@ export interface SalesOrderTileOptions {
 
 const v = (s: string | undefined) => s ?? '';
 
+type LineKey = keyof SalesOrderLineValues;
+
+/** The opened card: rows of columns, each column a label over its value and another below. */
+const DETAIL_ROWS: readonly (readonly (readonly [string, LineKey])[])[][] = [
+  [
+    [['Order In cartons', 'order_in_cartoon'], ['Taxable Amount', 'taxable_amount']],
+    [['Battery Count', 'no_of_battery'], ['GST', 'gst']],
+  ],
+  [
+    [['DLP', 'dlp'], ['Distributor Disc.', 'distributor_discount']],
+    [['MRP', 'mrp'], ['Service Disc.', 'service_discount']],
+    [['Rate', 'rate'], ['Additional Disc.', 'additional_discount']],
+  ],
+];
+
 function Pair({ label, value }: { label: string; value: string | undefined }) {
   return (
     <div className="tv-so-tile__pair">
@@ -61,30 +76,15 @@ function SalesOrderTile({ line, editButton, onTapForEdit, onTapForDelete, busy }
       </button>
       {open && (
         <div className="tv-so-tile__body">
-          <div className="tv-so-tile__row">
-            <div className="tv-so-tile__column">
-              <Pair label="Order In cartons" value={line.order_in_cartoon} />
-              <Pair label="Taxable Amount" value={line.taxable_amount} />
+          {DETAIL_ROWS.map((row, r) => (
+            <div key={r} className="tv-so-tile__row">
+              {row.map((column, c) => (
+                <div key={c} className="tv-so-tile__column">
+                  {column.map(([label, key]) => <Pair key={key} label={label} value={line[key]} />)}
+                </div>
+              ))}
             </div>
-            <div className="tv-so-tile__column">
-              <Pair label="Battery Count" value={line.no_of_battery} />
-              <Pair label="GST" value={line.gst} />
-            </div>
-          </div>
-          <div className="tv-so-tile__row">
-            <div className="tv-so-tile__column">
-              <Pair label="DLP" value={line.dlp} />
-              <Pair label="Distributor Disc." value={line.distributor_discount} />
-            </div>
-            <div className="tv-so-tile__column">
-              <Pair label="MRP" value={line.mrp} />
-              <Pair label="Service Disc." value={line.service_discount} />
-            </div>
-            <div className="tv-so-tile__column">
-              <Pair label="Rate" value={line.rate} />
-              <Pair label="Additional Disc." value={line.additional_discount} />
-            </div>
-          </div>
+          ))}
         </div>
       )}
       {editButton && (
