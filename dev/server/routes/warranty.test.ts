@@ -171,18 +171,18 @@ describe('the choices of the warranty forms', () => {
     [2, 'dealer', false],
     [3, 'dealer', false],
   ])('user %i reads them under %s, dealers listed: %s', async (user, role, dealers) => {
-    const { send } = signedIn(user);
+    const { send, standIn } = signedIn(user);
     const body = await (await send('GET', `/${role}/warranty-request/create`)).json();
     expect(body.result).toBe(true);
     expect(body.reason_for_replacements).toContain('Other');
     expect(body.request_recorded_via).toEqual({ automatic: 'Application - With Test', manual: 'Application - Without Test' });
     expect('dealers' in body).toBe(dealers);
     if (dealers) {
-      // The two dealers with logins first, then the distributor's other seeded dealers.
-      expect(body.dealers.map((d: Row) => d.firm_name).slice(0, 2)).toEqual(['Dev Batteries', 'Sana Auto Service']);
-      const { standIn } = signedIn(user);
-      const own = new Set(standIn.db.users.filter((u) => u.role === 'dealer' && u.distributorId === user).map((u) => u.firmName));
-      expect(body.dealers.every((d: Row) => own.has(d.firm_name as string))).toBe(true);
+      // The distributor's own dealers that are not banned, the demo dealers first.
+      const names = body.dealers.map((d: Row) => d.firm_name);
+      expect(names.slice(0, 2)).toEqual(['Dev Batteries', 'Sana Auto Service']);
+      const own = standIn.db.users.filter((u) => u.role === 'dealer' && u.distributorId === 1 && !u.banned).map((u) => u.firmName);
+      expect(names).toEqual(own);
     }
   });
 

@@ -440,7 +440,7 @@ export const warrantyRoutes: RouteModule = (app, db) => {
     const user = currentUser(c);
     const body: Record<string, unknown> = {};
     if (user.role === 'distributor') {
-      body.dealers = db.users.filter((u) => u.role === 'dealer' && u.distributorId === user.id).map((u) => ({ id: u.id, id_token: 500 + u.id, firm_name: u.firmName }));
+      body.dealers = db.users.filter((u) => u.role === 'dealer' && u.distributorId === user.id && !u.banned).map((u) => ({ id: u.id, id_token: 500 + u.id, firm_name: u.firmName }));
     }
     body.battery_models = PRODUCTS.map((p, i) => ({ battery_type_id: i + 1, battery_type: p.batteryType }));
     body.test_decisions = [...TEST_DECISIONS];
