@@ -29,7 +29,7 @@ export interface SwipeAction {
   background: string;
   color: string;
   onTap: () => void;
-  /** Drawn faded and takes no taps (its request is under way). */
+  /** Drawn faded and takes no taps (a request is under way). */
   disabled?: boolean;
 }
 
@@ -115,10 +115,10 @@ function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: R
             <ion-item-option
               key={a.label}
               class="tv-swipe-action"
+              disabled={a.disabled ?? false}
               style={{ '--background': a.background, '--color': a.color, width } as React.CSSProperties}
-              disabled={a.disabled === true}
               onClick={() => {
-                if (a.disabled === true) return;
+                if (a.disabled) return;
                 void (sliding.current as ItemSlidingElement | null)?.close();
                 a.onTap();
               }}
