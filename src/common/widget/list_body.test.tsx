@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PagedList } from '../utility/paging.ts';
 import { ListBody, PagedListBody } from './list_body.tsx';
 
@@ -64,6 +64,14 @@ describe('ListBody states', () => {
     expect(slides[1].querySelector('ion-item-options')).toBeNull();
     fireEvent.click(screen.getByText('Verify'));
     expect(tapped).toHaveBeenCalledWith(1);
+  });
+
+  it('draws the rows in view first and the spare rows around them once they are shown', async () => {
+    render(<ListBody<Row> rows={rows(100)} loading={false} estimateSize={100} gap={0} renderRow={(r) => <span>#{r.id}</span>} />);
+    // A window of 844 holds nine rows of 100.
+    expect(drawn().length).toBeLessThanOrEqual(10);
+    await waitFor(() => expect(drawn().length).toBeGreaterThanOrEqual(14));
+    expect(drawn()[0]).toBe('#1');
   });
 
   it('a disabled action takes no tap', async () => {

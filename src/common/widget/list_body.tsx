@@ -88,6 +88,7 @@ function afterPaint(cb: () => void): () => void {
 }
 
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
+  defineSwipeElements();
   const sliding = useRef<HTMLElement>(null);
   // What only a slide needs waits until the row has been shown: the sliding
   // elements are defined (their first rows upgrade then) and the hidden
@@ -158,11 +159,15 @@ function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scro
     return key && i < r.length ? key(r[i], i) : i;
   }, []);
   const estimate = useCallback(() => latest.current.estimateSize, []);
+  // The first rows to show are the ones in view; the spare rows beyond them
+  // follow once that frame has been painted.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    overscan: OVERSCAN,
+    overscan,
     paddingStart: gap,
     paddingEnd: gap,
     observeElementRect: observeWithFallback,
