@@ -90,20 +90,10 @@ function afterPaint(cb: () => void): () => void {
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
   defineSwipeElements();
   const sliding = useRef<HTMLElement>(null);
-  // What only a slide needs waits until the row has been shown: the sliding
-  // elements are defined (their first rows upgrade then) and the hidden
-  // actions built once the frame with the rows has been painted.
+  // The actions, hidden until a slide, are built once the row has been shown:
+  // a page of new rows draws without them.
   const [armed, setArmed] = useState(false);
-  useEffect(
-    () =>
-      armed
-        ? undefined
-        : afterPaint(() => {
-            defineSwipeElements();
-            setArmed(true);
-          }),
-    [armed],
-  );
+  useEffect(() => (armed ? undefined : afterPaint(() => setArmed(true))), [armed]);
   const width = pane ? `${(pane.extent * 100) / Math.max(1, pane.actions.length)}vw` : undefined;
   return (
     <ion-item-sliding ref={sliding} disabled={pane === undefined} class="tv-swipe-row">
