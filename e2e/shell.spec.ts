@@ -247,3 +247,32 @@ for (const c of [
     }
   });
 }
+
+test('after a logout the login screen takes input: the user signs in again by typing and tapping', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = app.locator('ion-menu');
+  await expect(app.locator('ion-menu.show-menu')).toBeVisible();
+  await menu.getByText('Account', { exact: true }).click();
+  await menu.getByText('Logout', { exact: true }).click();
+  await app.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+  await settle(app);
+  // Nothing of the drawer is left over the login screen.
+  await expect(app.locator('#main-content')).not.toHaveClass(/menu-content-open/);
+  await expect(app.locator('#main-content')).not.toHaveAttribute('aria-hidden', 'true');
+  await shot(app, 'login-after-logout');
+
+  await app.getByLabel('Enter Mobile Number / Email ID*').click();
+  await app.keyboard.type('9000000002');
+  await app.getByLabel('Enter Password*').click();
+  await app.keyboard.type('Tarvio@123');
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(roles[1].home(app)).toBeVisible();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toHaveCount(0);
+  // The drawer opens again for the new login, and shows its entries.
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
+});

@@ -9,6 +9,7 @@ import { preloadScreen } from './common/utility/lazy_screen.ts';
 import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
 import { OverlayHost } from './common/utility/overlay_host.tsx';
 import { StoreVersionCheck, APP_NAME } from './common/utility/update_check.ts';
+import { drawerState } from './common/widget/drawer_control.ts';
 import { LogInStore } from './feature/authentication/api_call/login_store.ts';
 import { readSharedTestData } from './feature/intake/shared_data.ts';
 import { startRoot, type StartDeps } from './home_choice.tsx';
@@ -43,7 +44,9 @@ const Drawer = observer(function Drawer() {
     const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
     return () => cancelIdleCallback(handle);
   }, [signedIn, idle]);
-  if (!signedIn || !idle) return null;
+  // After a logout the drawer stays until it has closed: taken away while it
+  // closes, it would leave the page stack marked as covered (inert, hidden).
+  if (!idle || (!signedIn && !drawerState.isOpen)) return null;
   return (
     <Suspense fallback={null}>
       <NavigationDrawerMenu />
