@@ -132,11 +132,14 @@ test.describe('a whole serial key', () => {
     addToStock(standIn, DASH_KEY, 1);
     await openHarness(app, standIn, 1);
     await app.getByRole('button', { name: 'Dispatch scan' }).click();
-    // The first post adds the battery and runs the follow-up; the camera resumes at once and reads
-    // the same code again, which the order refuses: its toast of counts replaces the first one.
-    await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBeGreaterThanOrEqual(2);
-    await expect.poll(() => toastsSoFar(app)).toEqual(expect.arrayContaining(['1 batteries add successfully, 0 batteries failed', '0 batteries add successfully, 1 batteries failed']));
-    expect((await toastsSoFar(app))[0]).toBe('1 batteries add successfully, 0 batteries failed');
+    // The post adds the battery and runs the follow-up; the camera resumes and keeps reading
+    // the label still in view, which is not posted again.
+    await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBe(1);
+    await expect.poll(() => toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
+    await app.waitForTimeout(3000);
+    expect(posts(standIn, '/distributor/dealer/dispatch-order/501/battery')).toHaveLength(1);
+    expect(await toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
+    await expect(dialog(app)).toHaveCount(0);
     await expect(app.getByTestId('scanned')).toHaveText(DASH_KEY);
     expect((standIn.db.tables.dispatchOrders as { id: number; batteries: { serialKey: string }[] }[]).find((o) => o.id === 501)!.batteries.map((b) => b.serialKey)).toEqual([DASH_KEY]);
     const [first] = posts(standIn, '/distributor/dealer/dispatch-order/501/battery');
@@ -173,6 +176,11 @@ test.describe('a text with a comma', () => {
     await app.getByRole('button', { name: 'Sales return scan' }).click();
     await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
     await expect(app.getByTestId('scanned')).toContainText(text);
+    // However long the label stays in view, it is posted once.
+    await app.waitForTimeout(3000);
+    expect(posts(standIn, '/distributor/sales-return')).toHaveLength(1);
+    expect(await toastsSoFar(app)).toEqual(['2 of 2 batteries returned successfully.']);
+    await expect(app.getByTestId('scanned')).toHaveText(text);
     const [req] = posts(standIn, '/distributor/sales-return');
     expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=18%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(text)}`);
     expect(req.fields).toEqual([]);
