@@ -128,6 +128,23 @@ test.describe('a whole serial key', () => {
     await app.context().setOffline(false);
   });
 
+  test('inward scanning after the login has ended: one post, the end-of-login alert alone, and its Ok leads to the login screen', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The server forgets the login before the first label is read.
+    standIn.db.sessions.length = 0;
+    await app.locator('ion-menu').getByText('Scan Inward', { exact: true }).click();
+    await expect(dialog(app)).toContainText('token_expired');
+    await app.waitForTimeout(1500);
+    await expect(dialog(app)).toHaveCount(1);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+    await dialog(app).getByRole('button', { name: 'Ok' }).click();
+    await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+    await expect(dialog(app)).toHaveCount(0);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+  });
+
   test('dispatch mode posts through its store and toasts the counts', async ({ app, standIn }) => {
     addToStock(standIn, DASH_KEY, 1);
     await openHarness(app, standIn, 1);

@@ -6,6 +6,7 @@ import { startStandIn, type RunningStandIn } from '../../dev/server/serve.ts';
 import { apiHost } from '../common/constant/settings.ts';
 import { setGlobals } from '../common/constant/globals.ts';
 import { overlays } from '../common/utility/overlays.ts';
+import { loginSession } from '../common/utility/session.ts';
 import { navigation } from '../common/utility/navigation_service.tsx';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity.ts';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
@@ -100,6 +101,7 @@ export function withStandIn(): TestEnv {
       const token = `test-${userId}-${Math.random().toString(16).slice(2)}`;
       env.standIn.db.sessions.push({ token, userId });
       await env.secure.set('loginToken', token);
+      loginSession.begin();
       return token;
     };
   });

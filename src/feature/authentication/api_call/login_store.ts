@@ -6,6 +6,7 @@ import { firebaseToken, getDeviceInfo } from '../../../common/constant/device_in
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
 import { clear, PrefKeys, setPrefBool, setPrefString } from '../../../common/utility/app_pref.ts';
 import { decode } from '../../../common/utility/json.ts';
+import { loginSession } from '../../../common/utility/session.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
 import { NetworkService } from '../../../utils/network_service.ts';
@@ -79,6 +80,7 @@ export class LogInStore {
       }
       const isServiceDealer = reply.is_service_dealer === 1;
       await setPrefString(PrefKeys.loginToken, reply.token);
+      loginSession.begin();
       await setPrefString(PrefKeys.userName, reply.name ?? '');
       await setPrefString(PrefKeys.firmName, reply.firm_name ?? '');
       await setPrefString(PrefKeys.userRole, reply.role ?? '');

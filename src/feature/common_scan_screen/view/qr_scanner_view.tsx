@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { flash, flashOff } from 'ionicons/icons';
 import { showLog } from '../../../common/utility/log.ts';
+import { loginSession } from '../../../common/utility/session.ts';
 import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
 import { haptics } from '../../../platform/haptics.ts';
 import { qrScanner, type QrScannerController } from '../../../platform/qr_scanner.ts';
@@ -77,15 +78,19 @@ export function QrScannerView({ onCreated }: QrScannerViewProps) {
 
 /**
  * What a scanning screen does with its camera on a read: pause, resume,
- * vibrate, and an alert whose Ok resumes scanning (none once the screen is gone).
+ * vibrate, and an alert whose Ok resumes scanning (none once the screen is
+ * gone). Once the server has ended the login, the camera stays paused and
+ * the screen adds no alert to the gateway's.
  */
 export function scannerEffects(controller: { current: QrScannerController | null | undefined }, alive: { current: boolean }) {
   return {
     pause: () => controller.current?.pause(),
-    resume: () => controller.current?.resume(),
+    resume: () => {
+      if (!loginSession.ended) controller.current?.resume();
+    },
     vibrate: () => haptics().vibrate(),
     alert: (message: string) => {
-      if (!alive.current) return;
+      if (!alive.current || loginSession.ended) return;
       const id = showAlertBox(message, () => {
         closeDialog(id);
         controller.current?.resume();
