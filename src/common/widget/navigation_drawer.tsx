@@ -304,8 +304,7 @@ function rowTile(row: FeatureRow | FixedRow, inGroup: boolean, selectedIndex: nu
 
 /** The drawer's content: the loading overlay while a logout runs, else the header and the entries. */
 export const DrawerPanel = observer(function DrawerPanel({ store }: { store: LogInStore }) {
-  // Signed out, the drawer is only on its way out.
-  if (store.loading || globals.userRole === '') return <div className="tv-drawer-loading">{loadingIndicator()}</div>;
+  if (store.loading) return <div className="tv-drawer-loading">{loadingIndicator()}</div>;
   const selectedIndex = globals.selectedIndex;
   const items = visibleItems(globals.userRole, globals.isServiceDealer);
   return (

@@ -273,13 +273,17 @@ describe('Scan', () => {
 });
 
 describe('connectivity', () => {
-  it('offline shows the no-connection screen; Wi-Fi coming back reloads the statistics', async () => {
+  it('offline shows the no-connection screen; its load runs at once and on TRY AGAIN, and Wi-Fi coming back reloads the statistics', async () => {
     net.kind = 'none';
     render(<DashboardScreen />);
-    await screen.findByRole('button', { name: 'TRY AGAIN' });
-    expect(server.calls).toEqual([]);
+    const retry = await screen.findByRole('button', { name: 'TRY AGAIN' });
+    // The gateway tells the user that the device is offline.
+    await waitFor(() => expect(server.calls.map((c) => c.path)).toEqual(['dashboard']));
+    await userEvent.click(retry);
+    await waitFor(() => expect(server.calls.map((c) => c.path)).toEqual(['dashboard', 'dashboard']));
+    expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeTruthy();
     act(() => net.set('wifi'));
     await screen.findByText('Check Battery Warranty');
-    expect(server.calls.map((c) => c.path)).toEqual(['dashboard']);
+    expect(server.calls.map((c) => c.path)).toEqual(['dashboard', 'dashboard', 'dashboard']);
   });
 });
