@@ -184,3 +184,20 @@ test('change password: a wrong current password is refused, the right one change
     [['current_password', 'Tarvio@123'], ['password', 'NewPass@99'], ['password_confirmation', 'NewPass@99']],
   ]);
 });
+
+test('a screen whose code could not be fetched offline opens once the connection is back', async ({ app }) => {
+  await openLogin(app);
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: 'Forgot Password?' }).click();
+  // Its page says there is no connection, and the rest of the app goes on.
+  const retry = app.locator('.tv-page:not([aria-hidden="true"])').getByRole('button', { name: 'TRY AGAIN' });
+  await expect(retry).toBeVisible();
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+  await app.goBack();
+  await expect(heading(app)).toBeVisible();
+  await app.context().setOffline(false);
+  await app.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(app.getByText('Recover Your Password', { exact: true })).toBeVisible();
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(heading(app)).toBeVisible();
+});

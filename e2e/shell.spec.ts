@@ -276,3 +276,39 @@ test('after a logout the login screen takes input: the user signs in again by ty
   await app.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
 });
+
+test('a drawer entry opened offline shows the no-connection page; its TRY AGAIN opens the screen once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  // The drawer's own code is here; the product list's is not yet.
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await app.locator('ion-menu').getByText('Products', { exact: true }).click();
+  const retry = app.locator('.tv-page:not([aria-hidden="true"])').getByRole('button', { name: 'TRY AGAIN' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(retry).toBeVisible();
+  await app.context().setOffline(false);
+  await retry.click();
+  await expect(app.getByText('List of Products')).toBeVisible();
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+});
+
+test('the drawer whose code could not be fetched offline arrives once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  // The drawer's code is held back until the device is offline.
+  await app.route('**/navigation_drawer.tsx*', (route) => route.abort('internetdisconnected'));
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.waitForTimeout(1000);
+  await expect(app.locator('ion-menu')).toHaveCount(0);
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+  await app.unroute('**/navigation_drawer.tsx*');
+  await app.context().setOffline(true);
+  await app.context().setOffline(false);
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(app.locator('ion-menu').getByText('Dashboard', { exact: true })).toBeVisible();
+});

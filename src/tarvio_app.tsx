@@ -1,11 +1,12 @@
 // The root component: the shell around the page stack, the drawer, the
 // dialogs and toasts, and the choice of the first screen.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NavHost } from './common/utility/nav_host.tsx';
 import { globals } from './common/constant/globals.ts';
-import { preloadScreen } from './common/utility/lazy_screen.ts';
+import { CodeFetchBoundary, RetryWhenOnline } from './common/utility/code_boundary.tsx';
+import { lazyScreen, preloadScreen } from './common/utility/lazy_screen.ts';
 import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
 import { OverlayHost } from './common/utility/overlay_host.tsx';
 import { StoreVersionCheck, APP_NAME } from './common/utility/update_check.ts';
@@ -29,7 +30,7 @@ export function defaultStartDeps(): StartDeps {
 }
 
 // The drawer's code arrives once someone is signed in: the login screen has none.
-const NavigationDrawerMenu = lazy(() => import('./common/widget/navigation_drawer.tsx').then((m) => ({ default: m.NavigationDrawerMenu })));
+const NavigationDrawerMenu = lazyScreen(() => import('./common/widget/navigation_drawer.tsx'), (m) => m.NavigationDrawerMenu);
 
 const Drawer = observer(function Drawer() {
   // Mounted once the first signed-in screen has had its turn.
@@ -47,10 +48,13 @@ const Drawer = observer(function Drawer() {
   // After a logout the drawer stays until it has closed: taken away while it
   // closes, it would leave the page stack marked as covered (inert, hidden).
   if (!idle || (!signedIn && !drawerState.isOpen)) return null;
+  // Code that could not be fetched (offline) is asked for again once online.
   return (
-    <Suspense fallback={null}>
-      <NavigationDrawerMenu />
-    </Suspense>
+    <CodeFetchBoundary onRetry={NavigationDrawerMenu.forgetFailure} fallback={(retry) => <RetryWhenOnline retry={retry} />}>
+      <Suspense fallback={null}>
+        <NavigationDrawerMenu />
+      </Suspense>
+    </CodeFetchBoundary>
   );
 });
 
