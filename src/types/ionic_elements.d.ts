@@ -9,6 +9,7 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-refresher': ElementProps;
       'ion-refresher-content': ElementProps;
+      'ion-ripple-effect': ElementProps;
       'ion-menu': ElementProps & { 'menu-id'?: string; 'content-id'?: string; side?: string; type?: string; class?: string };
     }
   }

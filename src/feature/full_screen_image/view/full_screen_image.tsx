@@ -1,10 +1,11 @@
 // A picture from the network over the whole screen: pinch to zoom, drag to pan.
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, imageOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
+import { AppBarBackButton } from '../../../common/widget/navigation_menu_button.tsx';
 import './full_screen_image.css';
 
 export interface FullScreenImageProps {
@@ -16,11 +17,7 @@ export function FullScreenImage({ photoUrl }: FullScreenImageProps) {
   const page = usePage();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(photoUrl ? 'loading' : 'failed');
 
-  const back = (
-    <IonButton fill="clear" onClick={() => page.pop()} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
-    </IonButton>
-  );
+  const back = <AppBarBackButton onClick={() => page.pop()} />;
 
   return (
     <>

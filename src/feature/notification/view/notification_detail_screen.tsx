@@ -2,14 +2,15 @@
 // panel that slides up over them. Opening it marks it read on the server,
 // once its detail has arrived.
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, timeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, navigation, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { AppBarBackButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SlidingPanel } from '../../../common/widget/sliding_panel.tsx';
 import { KitIcon } from '../../../common/widget/svg_icon.tsx';
 import { NotificationScreen } from '../../../screens.tsx';
@@ -96,11 +97,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
     </div>
   );
 
-  const back = (
-    <IonButton fill="clear" onClick={onArrow} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: AppColors.white }} />
-    </IonButton>
-  );
+  const back = <AppBarBackButton onClick={onArrow} />;
 
   return (
     <>

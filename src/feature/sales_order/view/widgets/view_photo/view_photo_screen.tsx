@@ -1,10 +1,11 @@
 // A picture from a URL or from a file on the device, stretched to the screen
 // below the app bar, without zoom.
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, imageOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { usePage } from '../../../../../common/utility/navigation_service.tsx';
 import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
+import { AppBarBackButton } from '../../../../../common/widget/navigation_menu_button.tsx';
 import { pictureSrc } from '../../../../../platform/camera.ts';
 import './view_photo_screen.css';
 
@@ -43,11 +44,7 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
     };
   }, [source]);
 
-  const back = (
-    <IonButton fill="clear" onClick={() => page.pop()} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
-    </IonButton>
-  );
+  const back = <AppBarBackButton onClick={() => page.pop()} />;
 
   return (
     <>
