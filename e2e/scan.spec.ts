@@ -317,3 +317,34 @@ test.describe('no code in view', () => {
     await shot(app, 'view-photo');
   });
 });
+
+test.describe('no camera at all', () => {
+  // The shared browser has no camera device.
+  const plainTest = base;
+
+  plainTest('the scan screen says the camera could not start and offers a way back', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Scan' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'scan-no-camera');
+    await app.setViewportSize({ width: 360, height: 640 });
+    await shot(app, 'scan-no-camera-360');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+    await settle(app);
+    await expect(app.locator('.tv-page')).toHaveCount(1);
+  });
+
+  plainTest('the camera page says so too, and its Back hands back no picture', async ({ app, standIn }) => {
+    await openHarness(app, standIn, 2);
+    await app.getByRole('button', { name: 'Camera' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'camera-page-no-camera');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Scan harness' })).toBeVisible();
+    await expect(app.getByTestId('picture')).toHaveText('');
+  });
+});

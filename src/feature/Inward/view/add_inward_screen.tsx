@@ -130,7 +130,7 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={openDashboard} />}
             {store.loading && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}

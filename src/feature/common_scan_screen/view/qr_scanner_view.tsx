@@ -10,19 +10,23 @@ import { loginSession } from '../../../common/utility/session.ts';
 import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
 import { haptics } from '../../../platform/haptics.ts';
 import { qrScanner, type QrScannerController } from '../../../platform/qr_scanner.ts';
+import { CameraUnavailable, reportCameraFailure } from '../../camera_screen/view/camera_unavailable.tsx';
 import './scan_screen.css';
 
 export interface QrScannerViewProps {
   /** Called once, with the controller, when the camera is open. */
   onCreated: (controller: QrScannerController) => void;
+  /** The screen's way back, offered when the camera cannot be started. */
+  onBack: () => void;
 }
 
-export function QrScannerView({ onCreated }: QrScannerViewProps) {
+export function QrScannerView({ onCreated, onBack }: QrScannerViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const controller = useRef<QrScannerController | undefined>(undefined);
   const created = useRef(onCreated);
   created.current = onCreated;
   const [torchOn, setTorchOn] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let gone = false;
@@ -37,7 +41,9 @@ export function QrScannerView({ onCreated }: QrScannerViewProps) {
           controller.current = c;
           created.current(c);
         },
-        (e: unknown) => showLog('camera error', e instanceof Error ? e.message : String(e)),
+        (e: unknown) => {
+          if (!gone) setFailure(reportCameraFailure(e));
+        },
       );
     return () => {
       gone = true;
@@ -63,6 +69,7 @@ export function QrScannerView({ onCreated }: QrScannerViewProps) {
         <span className="tv-qr-corner tv-qr-corner--bl" />
         <span className="tv-qr-corner tv-qr-corner--br" />
       </div>
+      {failure !== undefined && <CameraUnavailable message={failure} onBack={onBack} />}
       <button
         type="button"
         className="tv-qr-view__torch"

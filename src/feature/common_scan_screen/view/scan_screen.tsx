@@ -62,7 +62,7 @@ export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={() => page.pop()} />}
             {busy && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}
