@@ -201,3 +201,33 @@ test('a screen whose code could not be fetched offline opens once the connection
   await app.getByRole('button', { name: 'Login' }).click();
   await expect(heading(app)).toBeVisible();
 });
+
+test('a very long server message is shown shortened, quickly, and the app goes on', async ({ app, standIn }) => {
+  await openLogin(app);
+  const long = 'x'.repeat(10 * 1024 * 1024);
+  await fetch(`${standIn.url}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: '/api/zvr/v1/login', status: 200, body: { result: false, message: long } }),
+  });
+  await signIn(app, '9000000002', 'Tarvio@123');
+  const shown = app.locator('.tv-toast');
+  await expect(shown).toBeVisible({ timeout: 5000 });
+  const text = (await shown.textContent()) ?? '';
+  expect(text.length).toBe(1001);
+  expect(text.endsWith('…')).toBe(true);
+  // The page still answers at once.
+  await app.getByLabel('Enter Password*').fill('another');
+  await expect(app.getByLabel('Enter Password*')).toHaveValue('another');
+
+  // A dialog shows a long text shortened as well.
+  await fetch(`${standIn.url}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: '/api/zvr/v1/login', status: 203, body: { message: 'y'.repeat(100 * 1024), url: 'https://store.example/app' } }),
+  });
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  expect(((await dialog.locator('.tv-dialog-message').textContent()) ?? '').length).toBe(1001);
+});
