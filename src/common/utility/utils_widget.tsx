@@ -31,6 +31,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors';
 import { imgNoData } from '../../asset';
 import { KitIcon, SvgIcon } from '../widget/svg_icon';
+import { Ripple, RIPPLE_HOST } from '../widget/ripple';
 import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { registerBackInterceptor } from './navigation_service';
@@ -164,6 +165,11 @@ export interface WidgetButtonOptions {
   textColor?: string;
   /** Layout of the button box within its parent (width, margins). */
   style?: CSSProperties;
+  /**
+   * The submit button of its form: the keyboard's Enter (Go) in a field of
+   * the form taps it. See `SubmitForm`.
+   */
+  isSubmit?: boolean;
 }
 
 /** A flat, square-cornered button of `colour` with its text bold and centred. */
@@ -180,18 +186,37 @@ export function getWidgetButton(
     padding = '0 10px',
     textColor = AppColors.white,
     style,
+    isSubmit = false,
   }: WidgetButtonOptions = {},
 ): ReactNode {
   return (
     <button
-      type="button"
-      className="tv-widget-button"
+      type={isSubmit ? 'submit' : 'button'}
+      className={`tv-widget-button ${RIPPLE_HOST}`}
       style={{ ...style, background: colour, height, padding }}
-      onClick={() => action()}
+      onClick={(event) => {
+        // A tap and the keyboard's Enter both arrive here; the page is never submitted.
+        if (isSubmit) event.preventDefault();
+        action();
+      }}
     >
       {leftIcon !== undefined && <KitIcon icon={leftIcon} size={18} color={leftIconColor} />}
       <span style={textStyle({ fontColor: textColor, fontSize, fontWeight: 'bold' })}>{isCapital ? text.toUpperCase() : text}</span>
+      <Ripple />
     </button>
+  );
+}
+
+/**
+ * A form whose fields submit with the keyboard's Enter (Go) by tapping its
+ * submit button (`getWidgetButton` with `isSubmit`). It also lets the system
+ * offer saved passwords. Nothing is ever sent by the browser itself.
+ */
+export function SubmitForm({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <form className={className ? `tv-submit-form ${className}` : 'tv-submit-form'} noValidate onSubmit={(event) => event.preventDefault()}>
+      {children}
+    </form>
   );
 }
 

@@ -7,7 +7,8 @@ import { FormController, FormScope } from '../../../common/utility/form_controll
 import { showLog } from '../../../common/utility/log.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { navigatePage } from '../../../common/utility/utils.tsx';
-import { getWidgetButton, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
+import { getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/utils_widget.tsx';
+import { Ripple, RIPPLE_HOST } from '../../../common/widget/ripple.tsx';
 import { customTextStyle, Type } from '../../../common/widget/custom_text_view.tsx';
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import logo from '../../../asset/img/logo.svg';
@@ -55,6 +56,7 @@ export const LogInScreen = observer(function LogInScreen() {
             <h1 className="tv-auth-heading" style={customTextStyle(Type.styleHeadBold)}>
               Login to Your Account
             </h1>
+            <SubmitForm>
             <div className="tv-auth-fields">
               <FormScope form={form}>
                 <IconTextField
@@ -71,6 +73,7 @@ export const LogInScreen = observer(function LogInScreen() {
                   icon="asset/icon/lock-keyhole.svg"
                   tone="dark"
                   autoComplete="current-password"
+                  enterKeyHint="go"
                   validator={validatePassword}
                   obscured={!showPassword}
                   onToggleObscured={() => setShowPassword((shown) => !shown)}
@@ -78,11 +81,13 @@ export const LogInScreen = observer(function LogInScreen() {
               </FormScope>
             </div>
             <div className="tv-auth-actions">
-              {getWidgetButton(AppColors.yellow, validateAndSave, 'Login', { textColor: AppColors.dark, fontSize: 14, height: 48 })}
-              <button type="button" className="tv-auth-link" style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => void navigatePage(createElement(ForgotPasswordScreen))}>
+              {getWidgetButton(AppColors.yellow, validateAndSave, 'Login', { textColor: AppColors.dark, fontSize: 14, height: 48, isSubmit: true })}
+              <button type="button" className={`tv-auth-link ${RIPPLE_HOST}`} style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => void navigatePage(createElement(ForgotPasswordScreen))}>
                 Forgot Password?
+                <Ripple />
               </button>
             </div>
+            </SubmitForm>
           </div>
         </div>
       </IonContent>

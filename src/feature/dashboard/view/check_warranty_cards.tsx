@@ -22,7 +22,7 @@ export function CheckFormCard({ serialKey, onCheck, onScan, entering }: { serial
         validator: validateSerialKey,
         padding: '4px 0 12px',
       })}
-      {getWidgetButton(AppColors.red, onCheck, 'Check', { isCapital: false, height: 44, fontSize: 16, style: { width: '100%' } })}
+      {getWidgetButton(AppColors.red, onCheck, 'Check', { isCapital: false, height: 48, fontSize: 16, style: { width: '100%' }, isSubmit: true })}
       <div className="tv-or-line" aria-hidden="true">
         <span className="tv-or-line__rule" />
         <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontColor: AppColors.grey })}>OR</span>
@@ -30,7 +30,7 @@ export function CheckFormCard({ serialKey, onCheck, onScan, entering }: { serial
       </div>
       {getWidgetButton(AppColors.yellow, onScan, 'Scan', {
         isCapital: false,
-        height: 44,
+        height: 48,
         fontSize: 16,
         leftIcon: 'asset/icon/ic_barcode.svg',
         leftIconColor: AppColors.dark,
