@@ -119,6 +119,8 @@ test('offline, the dashboard tells the user at once and again on each TRY AGAIN,
   await seedLogin(app, standIn, 2);
   await app.goto('/');
   await expect(app.getByRole('heading', { name: 'Statistic' })).toBeVisible();
+  // The drawer's code is here before the connection goes.
+  await expect(app.locator('ion-menu')).toBeAttached();
   await app.context().setOffline(true);
   const noConnection = app.locator('.tv-toast', { hasText: 'Your device is not connected to Internet.' });
   // A screen opened while offline runs its load: the gateway says why nothing comes.

@@ -1,6 +1,7 @@
 // Renders the open dialogs and the toast over every page.
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
+import { Ripple } from '../widget/ripple.tsx';
 import './overlay_host.css';
 
 const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: boolean }) {
@@ -25,8 +26,11 @@ const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: bo
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
         <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} onClick={() => b.onTap()}>
-              {b.text}
+            <button key={b.text} type="button" className="tv-dialog-button ion-activatable" onClick={() => b.onTap()}>
+              <span className={`tv-dialog-button__face tv-${b.kind}`}>
+                {b.text}
+                <Ripple />
+              </span>
             </button>
           ))}
         </div>

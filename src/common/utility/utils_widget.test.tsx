@@ -322,6 +322,8 @@ describe('getCard', () => {
     const fill = container.querySelector<HTMLElement>('.tv-card__progress-fill');
     expect(fill?.style.width).toBe('25%');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0.25');
+    // The bar is named by its status and share.
+    expect(screen.getByRole('progressbar', { name: 'Approved: 25.0%' })).toBeTruthy();
   });
 });
 

@@ -115,12 +115,16 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
   );
 }
 
-/** The "TRY AGAIN" bar laid over the empty-list and offline pictures. */
-function retryBar(fontSize: number): ReactNode {
-  return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
-    background: AppColors.redTranslucent,
-    border: '0.7px solid #FFFFFF',
-  }, { conHeight: 50 });
+/** The "TRY AGAIN" bar laid over the empty-list and offline pictures; it ripples when its area is tapped. */
+export function retryBar(fontSize: number): ReactNode {
+  return button(
+    <>
+      <span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>
+      <Ripple />
+    </>,
+    { background: AppColors.redTranslucent, border: '0.7px solid #FFFFFF', position: 'relative', overflow: 'hidden' },
+    { conHeight: 50 },
+  );
 }
 
 export interface NoDataFoundOptions {
@@ -134,7 +138,7 @@ export function noDataFound({ onTap, refreshButton = true }: NoDataFoundOptions 
     <div className="tv-fill tv-cover-picture">
       <img src={imgNoData} alt="No Data Found" />
       {refreshButton && (
-        <div className="tv-retry" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
+        <div className="tv-retry ion-activatable" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
           {retryBar(18)}
         </div>
       )}
@@ -834,7 +838,14 @@ export function getCard(
   const semibold = textStyle({ fontFam: 'ProximaNova-Semibold' });
   return (
     <div className="tv-card">
-      <div className="tv-card__progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={filled}>
+      <div
+        className="tv-card__progress"
+        role="progressbar"
+        aria-label={`${status}: ${percentage}%`}
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={filled}
+      >
         <div className="tv-card__progress-track" style={{ background: colour }} />
         <div className="tv-card__progress-fill" style={{ background: colour, width: `${String(filled * 100)}%` }} />
       </div>
@@ -859,6 +870,8 @@ export function getCard(
 export interface ListTileOptions {
   iconHeight?: number;
   leftPadding?: boolean;
+  /** The row of the screen on view (`aria-current`). */
+  selected?: boolean;
 }
 
 /** One row of the navigation drawer. */
@@ -869,14 +882,15 @@ export function getListTile(
   textColor: string,
   backgroundColor: string,
   text: string,
-  { iconHeight = 22, leftPadding = false }: ListTileOptions = {},
+  { iconHeight = 22, leftPadding = false, selected = false }: ListTileOptions = {},
 ): ReactNode {
   return (
     <div
-      className={leftPadding ? 'tv-drawer-tile tv-drawer-tile--inset' : 'tv-drawer-tile'}
+      className={`${leftPadding ? 'tv-drawer-tile tv-drawer-tile--inset' : 'tv-drawer-tile'} ${RIPPLE_HOST}`}
       style={{ background: backgroundColor }}
       role="button"
       tabIndex={0}
+      aria-current={selected ? 'page' : undefined}
       onClick={() => onTap()}
       onKeyDown={activateOnKey(onTap)}
     >
@@ -886,6 +900,7 @@ export function getListTile(
       <span className="tv-drawer-tile__text" style={textStyle({ fontColor: textColor, fontFam: 'ProximaNova-Semibold' })}>
         {text}
       </span>
+      <Ripple />
     </div>
   );
 }
@@ -894,7 +909,7 @@ function ExpansionListTile({ children, svgPath, initiallyExpanded, title }: { ch
   const [open, setOpen] = useState(initiallyExpanded);
   return (
     <div className={open ? 'tv-drawer-group is-open' : 'tv-drawer-group'}>
-      <button type="button" className="tv-drawer-group__header" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className={`tv-drawer-group__header ${RIPPLE_HOST}`} aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="tv-drawer-tile__leading">
           <SvgIcon path={svgPath} height={22} color={AppColors.red} />
         </span>
@@ -902,6 +917,7 @@ function ExpansionListTile({ children, svgPath, initiallyExpanded, title }: { ch
           {title}
         </span>
         <IonIcon className="tv-drawer-group__chevron" icon={chevronDown} aria-hidden="true" />
+        <Ripple />
       </button>
       {open && <div>{children}</div>}
     </div>

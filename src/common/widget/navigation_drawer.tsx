@@ -286,7 +286,7 @@ function DrawerHeader() {
 }
 
 function rowTile(row: FeatureRow | FixedRow, inGroup: boolean, selectedIndex: number, store: LogInStore): ReactNode {
-  const opts = { iconHeight: row.kind === 'feature' ? row.iconHeight : 20, leftPadding: inGroup };
+  const opts = { iconHeight: row.kind === 'feature' ? row.iconHeight : 20, leftPadding: inGroup, selected: row.kind === 'feature' && row.index === selectedIndex };
   if (row.kind === 'fixed') {
     return getListTile(() => runFixed(row.action, store), AppColors.red, row.icon, AppColors.dark, 'transparent', row.label, opts);
   }
@@ -331,7 +331,7 @@ export const DrawerPanel = observer(function DrawerPanel({ store }: { store: Log
 });
 
 /** The side drawer, mounted once beside the page stack (`main-content`). */
-export function NavigationDrawerMenu() {
+export const NavigationDrawerMenu = observer(function NavigationDrawerMenu() {
   const [store] = useState(() => new LogInStore());
   const menuRef = useRef<HTMLElement>(null);
 
@@ -370,6 +370,8 @@ export function NavigationDrawerMenu() {
     };
   }, []);
 
+  // A dialog over the drawer takes it out of reach and out of the accessibility tree.
+  const covered = overlays.dialogs.length > 0;
   return (
     <ion-menu
       ref={menuRef}
@@ -378,10 +380,12 @@ export function NavigationDrawerMenu() {
       side="start"
       type="overlay"
       class="tv-drawer"
+      aria-hidden={covered ? 'true' : undefined}
+      inert={covered}
     >
       <IonContent className="tv-drawer-content">
         <DrawerPanel store={store} />
       </IonContent>
     </ion-menu>
   );
-}
+});

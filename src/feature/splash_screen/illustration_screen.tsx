@@ -10,6 +10,7 @@ import { NoInternetScreen } from '../../common/utility/no_internet_screen.tsx';
 import { button, getAppBar, loadingIndicator, textStyle } from '../../common/utility/utils_widget.tsx';
 import { LogInStore } from '../authentication/api_call/login_store.ts';
 import { AddSalesOrderScreen, DashboardScreen, FullScreenImage } from '../../screens.tsx';
+import { Ripple } from '../../common/widget/ripple.tsx';
 import './illustration_screen.css';
 
 export const PAGE_COUNT = 2;
@@ -156,7 +157,7 @@ export const IllustrationScreen = observer(function IllustrationScreen() {
       <div className="tv-illustration__bar">
         <PageDots page={page} />
         <div
-          className="tv-illustration__button"
+          className="tv-illustration__button ion-activatable"
           role="button"
           tabIndex={0}
           onClick={onButton}
@@ -168,10 +169,13 @@ export const IllustrationScreen = observer(function IllustrationScreen() {
           }}
         >
           {button(
-            <span style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>
-              {page === 0 ? 'Next' : 'Place Order'}
-            </span>,
-            { background: AppColors.red },
+            <>
+              <span style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>
+                {page === 0 ? 'Next' : 'Place Order'}
+              </span>
+              <Ripple />
+            </>,
+            { background: AppColors.red, position: 'relative', overflow: 'hidden' },
             { padding: '0 30px' },
           )}
         </div>

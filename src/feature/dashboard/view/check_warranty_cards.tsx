@@ -1,6 +1,6 @@
 // The two cards of the warranty check: the form that takes a serial key, and
 // the result that tells how long the battery's warranty still runs.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -80,8 +80,13 @@ function detailRow(icon: string, label: string, value: string): ReactNode {
 export function ResultCard({ model, onClose, entering }: { model: CheckWarrantyModel; onClose: () => void; entering: boolean }) {
   const battery = model.battery;
   const remaining = battery?.is_warranty_remaining === true;
+  const card = useRef<HTMLDivElement>(null);
+  // The result arrives at the foot of the screen: on a small one it comes into view whole.
+  useEffect(() => {
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
   return (
-    <div className={entering ? 'tv-check-card tv-result-card tv-slide-in' : 'tv-check-card tv-result-card'} data-testid="check-result">
+    <div ref={card} className={entering ? 'tv-check-card tv-result-card tv-slide-in' : 'tv-check-card tv-result-card'} data-testid="check-result">
       <button type="button" className="tv-result-card__close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={closeCircle} style={{ fontSize: 28, color: AppColors.red }} aria-hidden="true" />
       </button>
