@@ -10,7 +10,7 @@ import { loginSession } from '../common/utility/session.ts';
 import { withQuery } from '../common/utility/url.ts';
 import { connectivity } from '../platform/connectivity.ts';
 import { externalLinks, isWebLink } from '../platform/external_link.ts';
-import { fetchClient, TransportFailure, type FailureKind, type HttpClient, type HttpRequest } from './http_client.ts';
+import { defaultHttpClient, TransportFailure, type FailureKind, type HttpClient, type HttpRequest } from './http_client.ts';
 import { MultipartForm } from './multipart.ts';
 
 export { MultipartForm } from './multipart.ts';
@@ -127,7 +127,7 @@ export class NetworkService {
   private readonly client: () => HttpClient;
 
   /** A fresh client per call; tests hand in their own. */
-  constructor(client: () => HttpClient = () => fetchClient()) {
+  constructor(client: () => HttpClient = defaultHttpClient) {
     this.client = client;
   }
 
