@@ -5,6 +5,9 @@ import react from '@vitejs/plugin-react';
 // without declaring side effects, which keeps all of them in the bundle. Marking
 // them side-effect free lets the bundler drop the components no screen imports.
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// The components' index only re-exports (initialize, controllers, animations):
+// the app takes `initialize` from it, and nothing else it names need come along.
+const ionIndex = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
 // The fonts are asked for only once text is laid out, late in the start-up;
 // preloading them from the page head lets them arrive with the first script.
@@ -34,7 +37,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionComponent.test(id),
+        moduleSideEffects: (id: string) => !ionComponent.test(id) && !ionIndex.test(id),
       },
     },
   },

@@ -1,7 +1,7 @@
 // The root component: the shell around the page stack, the drawer, the
 // dialogs and toasts, and the choice of the first screen.
 import { Suspense, useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { NavHost } from './common/utility/nav_host.tsx';
 import { globals } from './common/constant/globals.ts';

@@ -1,7 +1,7 @@
 // Development-only pages, served by the dev server at /dev.html. The
 // production build has index.html as its only entry, so none of this ships.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../common/widget/ionic.tsx';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,7 +21,7 @@ const pages: Record<string, ReturnType<typeof lazy>> = {
   kit: lazy(() => import('./kit_page.tsx').then((m) => ({ default: m.KitPage }))),
 };
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
 startBackHandling();
 // The shell without the home choice: the page named in the URL is the only one.

@@ -25,7 +25,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widget/ionic.tsx';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors';

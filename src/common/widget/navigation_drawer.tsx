@@ -3,7 +3,7 @@
 // is mounted beside the page stack; top-level screens open it from their app
 // bar's menu button.
 import { createElement, useEffect, useRef, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic.tsx';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { closeDrawer, drawerState, setMenuElement } from './drawer_control.ts';
 import { reaction } from 'mobx';

@@ -3,7 +3,7 @@
 // opens the dashboard on a cleared stack; opened over another screen, back
 // closes it.
 import { createElement } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic.tsx';
 import { AppColors } from '../constant/colors.ts';
 import { navigatePage, navigation, useBackHandler, usePage } from '../utility/navigation_service.tsx';
 import { getAppBar } from '../utility/utils_widget.tsx';

@@ -1,7 +1,7 @@
 // A distributor's start page: the two current scheme pictures, one per page,
 // then an invitation to place a sales order (or to skip to the dashboard).
 import { createElement, useCallback, useLayoutEffect, useReducer, useRef, useState, type ElementType, type KeyboardEvent } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../common/utility/hooks.ts';

@@ -1,6 +1,6 @@
 // The signed-in user changes their own password.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';

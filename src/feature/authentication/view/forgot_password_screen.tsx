@@ -1,6 +1,6 @@
 // Asks the server to send a password-reset link to a registered address.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';

@@ -1,7 +1,7 @@
 // Takes one photo and hands it back to the screen that opened the page: the
 // picture file, or nothing when the page is left without one.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
 import { cameraReverse, cameraReverseOutline } from 'ionicons/icons';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { showLog } from '../../../common/utility/log.ts';

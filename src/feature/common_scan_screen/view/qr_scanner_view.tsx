@@ -3,7 +3,7 @@
 // torch button at the bottom right. The scanner is opened when the view
 // appears and released when it goes.
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../common/widget/ionic.tsx';
 import { flash, flashOff } from 'ionicons/icons';
 import { showLog } from '../../../common/utility/log.ts';
 import { loginSession } from '../../../common/utility/session.ts';

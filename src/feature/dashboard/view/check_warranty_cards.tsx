@@ -1,7 +1,7 @@
 // The two cards of the warranty check: the form that takes a serial key, and
 // the result that tells how long the battery's warranty still runs.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../common/widget/ionic.tsx';
 import { closeCircle } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import type { TextController } from '../../../common/utility/text_controller.ts';

@@ -1,7 +1,7 @@
 // The home screen: warranty-request statistics, a distributor's count of
 // requests from its dealers, and the warranty check of a serial key.
 import { createElement, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';

@@ -1,6 +1,6 @@
 // A picture from the network over the whole screen: pinch to zoom, drag to pan.
 import { useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
