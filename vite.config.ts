@@ -29,8 +29,43 @@ function preloadFonts(): Plugin {
   };
 }
 
+// The login screen is the first screen of every start without a stored
+// login, and its code otherwise arrives only once the start-up bundle has
+// run: the page head asks for it, its style sheets included, beside that
+// bundle. (A signed-in start fetches it for nothing, a few kilobytes.)
+const FIRST_SCREEN = /[\\/]src[\\/]feature[\\/]authentication[\\/]view[\\/]login_screen\.tsx$/;
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'tarvio-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId !== null && FIRST_SCREEN.test(c.facadeModuleId));
+        if (!start || start.type !== 'chunk') return [];
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (name: string) => {
+          const c = bundle[name];
+          if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(name)) return;
+          scripts.add(name);
+          for (const css of c.viteMetadata?.importedCss ?? []) sheets.add(css);
+          c.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        return [
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${href}` }, injectTo: 'head' as const })),
+          ...[...sheets].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${href}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFonts()],
+  plugins: [react(), preloadFonts(), preloadFirstScreen()],
   server: { port: Number(process.env.TARVIO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.TARVIO_APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   build: {

@@ -59,9 +59,10 @@ export const APP_READY = '.tv-auth-actions button.tv-widget-button';
 export const BARE_READY = '#bare-ready';
 
 /**
- * Notes (in window.__readyAt and as the mark "bench-ready") the moment the
- * ready control is laid out, enabled and not covered, so that the figure
- * does not depend on how often the test polls.
+ * Notes (in window.__readyAt and as the mark "bench-ready") the first frame
+ * in which the ready control is laid out, enabled and not covered. The check
+ * runs once a frame: run on every DOM change, its forced layouts would cost
+ * the page under test more the more it changes its DOM.
  */
 export async function watchReady(page: Page, ready: string): Promise<void> {
   await page.addInitScript((sel) => {
@@ -78,7 +79,6 @@ export async function watchReady(page: Page, ready: string): Promise<void> {
         performance.mark('bench-ready');
       }
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
     const poll = () => { check(); if (w.__readyAt === undefined) requestAnimationFrame(poll); };
     requestAnimationFrame(poll);
   }, ready);
@@ -100,11 +100,13 @@ export async function fillLogin(page: Page): Promise<void> {
 export async function tapLoginToDashboard(page: Page): Promise<{ t0: number; t1: number }> {
   const t0 = await page.evaluate(() => { performance.mark('bench-tap'); return performance.now(); });
   await page.getByRole('button', { name: /^login$/i }).click();
-  // Rendered: the dashboard's statistics are on the page and its loading overlay is gone.
+  // Rendered: the dashboard's statistic cards are on the page and its loading
+  // overlay is gone. Looked up by their parts, not by reading the page's whole
+  // text at each DOM change, which would cost the page more than it measures.
   const t1 = await page.evaluate(() => new Promise<number>((resolve) => {
     const done = () => {
       const top = [...document.querySelectorAll('.tv-page')].pop();
-      return !!top && /Dashboard/.test(top.textContent ?? '') && /%/.test(top.textContent ?? '') && !top.querySelector('.tv-loading');
+      return !!top && top.querySelector('.tv-app-bar__title-text')?.textContent === 'Dashboard' && top.querySelector('[data-testid="statistics"] .tv-card') !== null && !top.querySelector('.tv-loading');
     };
     const finish = () => { performance.mark('bench-dashboard'); resolve(performance.now()); };
     if (done()) return finish();

@@ -1,6 +1,6 @@
 // Behaviour every screen shares: the connectivity watch, pull-to-refresh,
 // the scroll-to-end trigger.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity.ts';
 
 export interface ConnectivityWatch {
@@ -45,7 +45,9 @@ export function useConnectivityWatch(load?: () => void): ConnectivityWatch {
     loadRef.current?.();
   }, [watch]);
 
-  useEffect(() => {
+  // Right after the first commit, before the browser paints: the first
+  // request is on its way while the screen is drawn.
+  useLayoutEffect(() => {
     alive.current = true;
     watchAndLoad();
     return () => {
@@ -69,4 +71,21 @@ export function refreshAfterPause(reload: () => void, done?: () => void): void {
 /** Calls onEnd when a scrolled element reaches its end. */
 export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }, slack = 4): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+/**
+ * Runs `work` once the page has settled: a second after it is called, at the
+ * next idle moment. For work a screen does not need to show (fetching the
+ * code of the screens that come next). Returns the cancel function.
+ */
+export function whenSettled(work: () => void, afterMs = 1000): () => void {
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(() => work(), { timeout: 2000 });
+    else work();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
 }

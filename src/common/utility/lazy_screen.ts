@@ -101,6 +101,11 @@ export async function preloadScreen(screen: ReactElement): Promise<void> {
   await lazyTypeOf(screen)?.preload?.().catch(() => {});
 }
 
+/** True when the element draws at once: it is no lazy screen, or its code is here. */
+export function drawsAtOnce(screen: ReactElement): boolean {
+  return lazyTypeOf(screen)?.isReady?.() ?? true;
+}
+
 /** A page opened anew asks again for code that failed to arrive before. */
 export function forgetScreenFailure(screen: ReactElement): void {
   lazyTypeOf(screen)?.forgetFailure?.();

@@ -115,8 +115,22 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
   );
 }
 
-/** The "TRY AGAIN" bar laid over the empty-list and offline pictures; it ripples when its area is tapped. */
-export function retryBar(fontSize: number): ReactNode {
+let retryBarsShown = 0;
+
+/**
+ * The "TRY AGAIN" bar laid over the empty-list and offline pictures; it
+ * ripples when its area is tapped. While one is shown, toasts rise above it
+ * (the `data-retry-bar` mark on the body).
+ */
+function RetryBar({ fontSize }: { fontSize: number }) {
+  useEffect(() => {
+    retryBarsShown++;
+    document.body.dataset.retryBar = '';
+    return () => {
+      retryBarsShown--;
+      if (retryBarsShown === 0) delete document.body.dataset.retryBar;
+    };
+  }, []);
   return button(
     <>
       <span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>
@@ -125,6 +139,10 @@ export function retryBar(fontSize: number): ReactNode {
     { background: AppColors.redTranslucent, border: '0.7px solid #FFFFFF', position: 'relative', overflow: 'hidden' },
     { conHeight: 50 },
   );
+}
+
+export function retryBar(fontSize: number): ReactNode {
+  return <RetryBar fontSize={fontSize} />;
 }
 
 export interface NoDataFoundOptions {
