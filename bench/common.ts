@@ -96,9 +96,20 @@ export async function fillLogin(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Taps Login (mark "bench-tap") and resolves at the rendered dashboard (mark "bench-dashboard"): its t0 and t1. */
+/**
+ * Taps Login and resolves at the rendered dashboard (mark "bench-dashboard").
+ * The tap's moment (mark "bench-tap") is that of the pointer event as the
+ * page receives it, not when the test asks for the tap: the test tool's own
+ * checks before it taps are not the app's time.
+ */
 export async function tapLoginToDashboard(page: Page): Promise<{ t0: number; t1: number }> {
-  const t0 = await page.evaluate(() => { performance.mark('bench-tap'); return performance.now(); });
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    document.addEventListener('pointerdown', (e) => {
+      w.__tapAt = e.timeStamp;
+      performance.mark('bench-tap', { startTime: e.timeStamp });
+    }, { capture: true, once: true });
+  });
   await page.getByRole('button', { name: /^login$/i }).click();
   // Rendered: the dashboard's statistic cards are on the page and its loading
   // overlay is gone. Looked up by their parts, not by reading the page's whole
@@ -115,5 +126,6 @@ export async function tapLoginToDashboard(page: Page): Promise<{ t0: number; t1:
     });
     watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   }));
+  const t0 = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
   return { t0, t1 };
 }

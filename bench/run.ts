@@ -5,7 +5,7 @@
 //   3. gzip size of the JavaScript the login screen loads
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Response } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
 import { APP_READY, BARE_READY, build, chromiumPath, fillLogin, median, OUT, readyAt, serveDir, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
 
@@ -14,14 +14,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Cold load until the ready selector is visible and enabled; also the gzip size of the JS loaded. */
 async function coldLoad(browser: Browser, url: string, ready: string): Promise<{ ms: number; jsGzip: number }> {
   const page = await throttledPage(browser);
-  const scripts: Promise<number>[] = [];
+  // The scripts' bodies are read once the page is ready: read while it
+  // loads, each read is work for the page under test (a page of more
+  // scripts would pay more).
+  const scripts: Response[] = [];
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length).catch(() => 0));
+    if (r.request().resourceType() === 'script') scripts.push(r);
   });
   await watchReady(page, ready);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await readyAt(page);
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const loaded = [...scripts];
+  const jsGzip = (await Promise.all(loaded.map((r) => r.body().then((b) => gzipSync(b).length).catch(() => 0)))).reduce((a, b) => a + b, 0);
   await page.context().close();
   return { ms, jsGzip };
 }
@@ -63,10 +67,14 @@ async function main() {
   let appJs = 0;
   let bareJs = 0;
   for (let i = 0; i < RUNS; i++) {
-    const a = await coldLoad(browser, `${app.url}/`, APP_READY);
-    const b = await coldLoad(browser, `${bare.url}/`, BARE_READY);
+    // The two pages take turns to go first, so that neither always meets the browser as the other left it.
+    const appFirst = i % 2 === 0;
+    const first = await coldLoad(browser, appFirst ? `${app.url}/` : `${bare.url}/`, appFirst ? APP_READY : BARE_READY);
+    const second = await coldLoad(browser, appFirst ? `${bare.url}/` : `${app.url}/`, appFirst ? BARE_READY : APP_READY);
+    const [a, b] = appFirst ? [first, second] : [second, first];
     appLoads.push(a.ms);
     bareLoads.push(b.ms);
+    if (process.env.BENCH_VERBOSE) console.log(`  run ${i + 1}: login ${a.ms.toFixed(0)} ms, bare ${b.ms.toFixed(0)} ms`);
     appJs = a.jsGzip;
     bareJs = b.jsGzip;
   }

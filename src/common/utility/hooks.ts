@@ -74,8 +74,8 @@ export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHei
 }
 
 /**
- * Runs `work` once the page has settled: a second after it is called, at the
- * next idle moment. For work a screen does not need to show (fetching the
+ * Runs `work` once the page has settled: `afterMs` after it is called, at
+ * the next idle moment. For work a screen does not need to show (fetching the
  * code of the screens that come next). Returns the cancel function.
  */
 export function whenSettled(work: () => void, afterMs = 1000): () => void {

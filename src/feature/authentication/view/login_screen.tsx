@@ -55,7 +55,7 @@ export const LogInScreen = observer(function LogInScreen() {
   const [form] = useState(() => new FormController());
   const [showPassword, setShowPassword] = useState(false);
 
-  useEffect(() => whenSettled(preloadHomes), []);
+  useEffect(() => whenSettled(preloadHomes, 300), []);
 
   const validateAndSave = () => {
     if (!form.validate()) {
