@@ -264,6 +264,9 @@ test('after a logout the login screen takes input: the user signs in again by ty
   await expect(app.locator('#main-content')).not.toHaveClass(/menu-content-open/);
   await expect(app.locator('#main-content')).not.toHaveAttribute('aria-hidden', 'true');
   await shot(app, 'login-after-logout');
+  await app.setViewportSize({ width: 360, height: 640 });
+  await shot(app, 'login-after-logout-360');
+  await app.setViewportSize({ width: 390, height: 844 });
 
   await app.getByLabel('Enter Mobile Number / Email ID*').click();
   await app.keyboard.type('9000000002');

@@ -96,6 +96,35 @@ test('the drawer marks the entry on view and leaves the accessibility tree under
   await expect(menu.locator('[aria-current="page"]')).toHaveText('Products');
 });
 
+test('buttons, drawer rows and TRY AGAIN show a press ripple', async ({ app, standIn }) => {
+  const ripples = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((el) => [...el.querySelectorAll('ion-ripple-effect')].reduce((n, r) => n + (r.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0), 0));
+  // Ionic starts its tap handling once the app is idle: until then a press draws nothing, so it is pressed again.
+  const press = async (locator: ReturnType<Page['locator']>) => {
+    const box = (await locator.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => {
+      await app.mouse.down();
+      await app.waitForTimeout(250);
+      const n = await ripples(locator);
+      await app.mouse.up();
+      return n;
+    }, { timeout: 10_000 }).toBeGreaterThan(0);
+  };
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await press(app.getByRole('button', { name: 'Check' }));
+  await openDrawer(app);
+  await press(app.locator('ion-menu .tv-drawer-tile', { hasText: 'Find My Battery' }));
+  await app.goBack();
+  await expect(app.locator('ion-menu.show-menu')).toHaveCount(0);
+  await app.context().setOffline(true);
+  await openDrawer(app);
+  await app.locator('ion-menu').getByText('Dashboard', { exact: true }).click();
+  await press(app.locator('.tv-page:not([aria-hidden="true"]) .tv-no-internet'));
+  await app.context().setOffline(false);
+});
+
 for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
