@@ -5,7 +5,7 @@ import { spawnSync, execSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 export const OUT = 'bench/out';
 
@@ -128,4 +128,17 @@ export async function tapLoginToDashboard(page: Page): Promise<{ t0: number; t1:
   }));
   const t0 = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
   return { t0, t1 };
+}
+
+/** Builds the app (pointed at the stand-in) and the bare page, serves both and launches the browser. */
+export async function setUp(standInUrl: string, { reuse = false } = {}): Promise<{ app: { server: Server; url: string }; bare: { server: Server; url: string }; browser: Browser }> {
+  if (!reuse) {
+    console.log('Building the app and the bare page...');
+    build(['--outDir', `${OUT}/app`, '--emptyOutDir'], { VITE_API_HOST: standInUrl });
+    build(['bench/bare', '--outDir', '../out/bare', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')]);
+  }
+  const app = await serveDir(`${OUT}/app`);
+  const bare = await serveDir(`${OUT}/bare`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  return { app, bare, browser };
 }

@@ -4,10 +4,9 @@
 //   2. tap on Login to the rendered dashboard, less the stand-in's answer time
 //   3. gzip size of the JavaScript the login screen loads
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { chromium, type Browser, type Response } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
-import { APP_READY, BARE_READY, build, chromiumPath, fillLogin, median, OUT, readyAt, serveDir, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
+import { APP_READY, BARE_READY, fillLogin, median, readyAt, setUp, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -55,12 +54,7 @@ async function loginToDashboard(browser: Browser, url: string, apiOrigin: string
 
 async function main() {
   const standIn = await startStandIn(Number(process.env.BENCH_SERVER_PORT ?? 8797));
-  console.log('Building the app and the bare page...');
-  build(['--outDir', `${OUT}/app`, '--emptyOutDir'], { VITE_API_HOST: standIn.url });
-  build(['bench/bare', '--outDir', '../out/bare', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')]);
-  const app = await serveDir(`${OUT}/app`);
-  const bare = await serveDir(`${OUT}/bare`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const { app, bare, browser } = await setUp(standIn.url);
 
   const appLoads: number[] = [];
   const bareLoads: number[] = [];

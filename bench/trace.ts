@@ -6,10 +6,9 @@
 // in the order they were made. The builds of `npm run bench` are reused when
 // BENCH_REUSE=1 and bench/out holds them. The raw traces go to bench/out/*.json.
 import { writeFile, access } from 'node:fs/promises';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
-import { APP_READY, BARE_READY, build, chromiumPath, fillLogin, OUT, serveDir, tapLoginToDashboard, throttledPage, watchReady, readyAt } from './common.ts';
+import { APP_READY, BARE_READY, fillLogin, OUT, readyAt, setUp, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
 
 interface TraceEvent {
   name: string;
@@ -180,14 +179,7 @@ async function exists(p: string): Promise<boolean> {
 async function main() {
   const standIn = await startStandIn(Number(process.env.BENCH_SERVER_PORT ?? 8797));
   const reuse = process.env.BENCH_REUSE === '1' && (await exists(`${OUT}/app/index.html`)) && (await exists(`${OUT}/bare/index.html`));
-  if (!reuse) {
-    console.log('Building the app and the bare page...');
-    build(['--outDir', `${OUT}/app`, '--emptyOutDir'], { VITE_API_HOST: standIn.url });
-    build(['bench/bare', '--outDir', '../out/bare', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')]);
-  }
-  const app = await serveDir(`${OUT}/app`);
-  const bare = await serveDir(`${OUT}/bare`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const { app, bare, browser } = await setUp(standIn.url, { reuse });
 
   for (const [name, url, ready] of [['cold load to an interactive login', app.url, APP_READY], ['bare Ionic page', bare.url, BARE_READY]] as const) {
     const page = await throttledPage(browser);
