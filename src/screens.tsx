@@ -38,14 +38,15 @@ export const AddSalesReturnScreen = notBuilt('Add Sales Return');
 export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 
 // Warranty and customer sales
-export const FindMyBattery = notBuilt('Find My Battery');
+export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));
 export const ManageWarrantyRequest = notBuilt('Manage Warranty Request');
 export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
-export const SearchBatteryScreen = notBuilt('Battery Details');
-export const AddBatterySales = notBuilt('Register Battery Sales');
-export const ManageBatterySales = notBuilt('Manage Battery Sales');
+export const SearchBatteryScreen = lazyScreen(() => import('./feature/find_battery/view/search_battery_screen.tsx').then((m) => ({ default: m.SearchBatteryScreen })));
+export const AddBatterySales = lazyScreen(() => import('./feature/battery_sales/view/add_battery_sales.tsx').then((m) => ({ default: m.AddBatterySales })));
+export const ManageBatterySales = lazyScreen(() => import('./feature/battery_sales/view/manage_battery_sales.tsx').then((m) => ({ default: m.ManageBatterySales })));
+export const VerificationScreen = lazyScreen(() => import('./feature/battery_sales/view/verification_screen.tsx').then((m) => ({ default: m.VerificationScreen })));
 export const AddWarrantyRequestScreen = notBuilt('Add Warranty Request');
 export const AddTestResultScreen = notBuilt('Add Test Result');
 

@@ -3,10 +3,11 @@
 // next reply, read what reached the wire and reset to the seed.
 import { Hono } from 'hono';
 import { createDb, resetDb, type Db } from './db.ts';
-import { auth, type App, type Env, type FieldList, type FilePart } from './http.ts';
+import { auth, ok, paging, type App, type Ctx, type Env, type FieldList, type FilePart } from './http.ts';
 import { publicRoutes, privateRoutes } from './routes/index.ts';
 import { parseMultipart } from './multipart.ts';
 import { serveStatic } from './static.ts';
+import { smsOutbox } from './routes/battery_sales.ts';
 
 export const API_PREFIX = '/api/zvr/v1';
 
@@ -52,6 +53,9 @@ async function readBody(req: Request): Promise<{ fields: FieldList; files: FileP
   const text = await req.clone().arrayBuffer();
   if (text.byteLength === 0) return { fields: [], files: [], kind: 'none' };
   if (type.startsWith('multipart/form-data')) {
+    // Our own reader rather than formData(): the stand-in also runs inside the
+    // jsdom test process, where the platform's File is not the one undici's
+    // parser checks for, and formData() refuses every file part.
     const fields: FieldList = [];
     const files: FilePart[] = [];
     for (const p of parseMultipart(Buffer.from(text), type)) {
@@ -124,6 +128,18 @@ export function createStandIn(): StandIn {
     return c.json({ ok: true });
   });
   app.get('/__control/log', (c) => c.json(log));
+  // A long paged list for the development page and the list benchmark.
+  app.get('/__control/rows', (c) => {
+    const page = paging(c as unknown as Ctx);
+    if (page instanceof Response) return page;
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, title: `Row ${i + 1}`, detail: `Battery ${String(1205032400000 + i)}`, date: `${String((i % 28) + 1).padStart(2, '0')}/12/2026` }));
+    return ok(c as unknown as Ctx, { rows: page.slice(rows) });
+  });
+  // The SMS the stand-in has sent (codes of battery sales), oldest first; `?sale=ID` for one sale.
+  app.get('/__control/sms', (c) => {
+    const sale = c.req.query('sale');
+    return c.json(smsOutbox(db).filter((m) => sale === undefined || String(m.saleId) === sale));
+  });
   app.delete('/__control/log', (c) => {
     log.length = 0;
     return c.json({ ok: true });

@@ -83,3 +83,76 @@ export function roleSegment(user: User): 'distributor' | 'dealer' {
 }
 
 export type RouteModule = (app: App, db: Db) => void;
+
+// Paged lists -----------------------------------------------------------------
+
+export interface PageWindow {
+  offset: number;
+  get: number;
+  /** The rows of this page, in the order given. */
+  slice<T>(rows: readonly T[]): T[];
+}
+
+const DIGITS = /^\d+$/;
+
+/**
+ * The `offset` and `get` query keys of a paged endpoint, read strictly: both
+ * must be present and digits, else the request is refused with 422.
+ *
+ *   const page = paging(c);
+ *   if (page instanceof Response) return page;
+ *   return ok(c, { rows: page.slice(filtered) });
+ */
+export function paging(c: Ctx, maxGet = 100): PageWindow | Response {
+  const errors: string[] = [];
+  const offset = query(c, 'offset');
+  const get = query(c, 'get');
+  if (offset === undefined || offset === '') errors.push('The offset field is required.');
+  else if (!DIGITS.test(offset)) errors.push('The offset must be a number.');
+  if (get === undefined || get === '') errors.push('The get field is required.');
+  else if (!DIGITS.test(get) || Number(get) < 1 || Number(get) > maxGet) errors.push(`The get must be between 1 and ${maxGet}.`);
+  if (errors.length > 0) return invalid(c, errors);
+  const o = Number(offset);
+  const g = Number(get);
+  return { offset: o, get: g, slice: (rows) => rows.slice(o, o + g) };
+}
+
+/** True when `needle` is empty or any of the texts contains it, ignoring case. */
+export function matchesText(needle: string | undefined, ...texts: (string | number | undefined | null)[]): boolean {
+  const n = (needle ?? '').trim().toLowerCase();
+  if (n === '') return true;
+  return texts.some((t) => t !== undefined && t !== null && String(t).toLowerCase().includes(n));
+}
+
+/** A dd/MM/yyyy text as a sortable day number (yyyymmdd), or undefined when it is not a real date. */
+export function dayNumber(text: string | undefined): number | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
+  return y * 10000 + mo * 100 + d;
+}
+
+/**
+ * The `from`/`to` keys of a date filter (names as given): each empty or
+ * dd/MM/yyyy, else a 422 message. `within(date)` is inclusive at both ends.
+ */
+export function dateRange(c: Ctx, fromKey = 'from', toKey = 'to', source: 'query' | 'fields' = 'query'): { within(date: string | undefined): boolean } | Response {
+  const read = (k: string) => (source === 'query' ? query(c, k) : field(c, k)) ?? '';
+  const from = read(fromKey);
+  const to = read(toKey);
+  const errors: string[] = [];
+  const f = from === '' ? undefined : dayNumber(from);
+  const t = to === '' ? undefined : dayNumber(to);
+  if (from !== '' && f === undefined) errors.push(`The ${fromKey.replace(/_/g, ' ')} does not match the format d/m/Y.`);
+  if (to !== '' && t === undefined) errors.push(`The ${toKey.replace(/_/g, ' ')} does not match the format d/m/Y.`);
+  if (errors.length > 0) return invalid(c, errors);
+  return {
+    within(date) {
+      const d = dayNumber(date);
+      if (d === undefined) return f === undefined && t === undefined;
+      return (f === undefined || d >= f) && (t === undefined || d <= t);
+    },
+  };
+}

@@ -12,13 +12,14 @@ import { createElement, lazy } from 'react';
 import { navigatePage, startBackHandling } from '../common/utility/navigation_service.tsx';
 import { setLoginScreenOpener } from '../utils/network_service.ts';
 import { LogInScreen } from '../screens.tsx';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../common/widget/ionic.tsx';
 import { NavHost } from '../common/utility/nav_host.tsx';
 import { OverlayHost } from '../common/utility/overlay_host.tsx';
 
 const pages: Record<string, ReturnType<typeof lazy>> = {
   gateway: lazy(() => import('./gateway_page.tsx').then((m) => ({ default: m.GatewayPage }))),
   kit: lazy(() => import('./kit_page.tsx').then((m) => ({ default: m.KitPage }))),
+  list: lazy(() => import('./list_page.tsx').then((m) => ({ default: m.DevListPage }))),
 };
 
 setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });

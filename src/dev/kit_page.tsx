@@ -121,16 +121,16 @@ export const KitPage = observer(function KitPage() {
           {button(<span style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>Next</span>, { background: AppColors.red })}
           <div style={{ height: 12 }} />
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr' }}>
-            {iconButton('#595959', AppColors.white, 'asset/icon/ic_calendar.svg', AppColors.white, 'Edit')}
-            {iconButton('#E0E0E0', AppColors.dark, 'asset/icon/ic_battery.svg', AppColors.dark, 'Dispatch')}
+            {iconButton(AppColors.actionGrey, AppColors.white, 'asset/icon/ic_calendar.svg', AppColors.white, 'Edit')}
+            {iconButton(AppColors.lightGrey, AppColors.dark, 'asset/icon/ic_battery.svg', AppColors.dark, 'Dispatch')}
             {iconButton(AppColors.yellow, AppColors.dark, 'asset/icon/ic_user.svg', AppColors.dark, 'Delete')}
           </div>
         </Section>
 
         <Section title="Cards">
           <div style={{ display: 'flex', overflowX: 'auto', height: 118, padding: '0 12px' }}>
-            {getCard('#FFA000', warning, '50.0', '4', '8', 'Pending', 0.5)}
-            {getCard('#2E7D32', checkmarkCircle, '100.0', '1', '1', 'Approved', 1)}
+            {getCard(AppColors.amber, warning, '50.0', '4', '8', 'Pending', 0.5)}
+            {getCard(AppColors.green, checkmarkCircle, '100.0', '1', '1', 'Approved', 1)}
             {getCard(AppColors.red, closeCircle, '0.0', '0', '0', 'Rejected', 0)}
           </div>
         </Section>

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './native.ts';
+import { AppColors } from '../common/constant/colors.ts';
 
 export const CHANNEL_ID = '101';
 export const CHANNEL_NAME = 'basic_channel';
@@ -74,7 +75,7 @@ function bellIcon(): SVGSVGElement {
   svg.setAttribute('width', '18');
   svg.setAttribute('height', '18');
   svg.setAttribute('fill', 'none');
-  svg.setAttribute('stroke', '#FFFFFF');
+  svg.setAttribute('stroke', AppColors.white);
   svg.setAttribute('stroke-width', '2');
   svg.setAttribute('stroke-linecap', 'round');
   svg.setAttribute('stroke-linejoin', 'round');
@@ -109,14 +110,14 @@ export class BannerNotifications implements LocalNotifications {
     banner.dataset.payload = note.payload;
     Object.assign(banner.style, {
       display: 'flex', gap: '12px', alignItems: 'flex-start', width: '100%', textAlign: 'left',
-      padding: '12px 14px', border: '0', borderRadius: '14px', background: '#FFFFFF', color: '#1A1A1A',
+      padding: '12px 14px', border: '0', borderRadius: '14px', background: AppColors.white, color: AppColors.dark,
       boxShadow: '0 6px 24px rgba(0,0,0,0.22)', font: '14px ProximaNova-Regular, sans-serif', cursor: 'pointer',
       pointerEvents: 'auto',
     });
 
     const mark = document.createElement('span');
     Object.assign(mark.style, {
-      flex: 'none', width: '28px', height: '28px', borderRadius: '8px', background: '#C31D27', marginTop: '2px',
+      flex: 'none', width: '28px', height: '28px', borderRadius: '8px', background: AppColors.red, marginTop: '2px',
       display: 'flex', alignItems: 'center', justifyContent: 'center',
     });
     mark.setAttribute('aria-hidden', 'true');
@@ -126,7 +127,7 @@ export class BannerNotifications implements LocalNotifications {
     Object.assign(texts.style, { display: 'flex', flexDirection: 'column', gap: '2px', minWidth: '0', flex: '1' });
     const app = document.createElement('span');
     app.textContent = 'Tarvio';
-    Object.assign(app.style, { fontSize: '11px', color: '#6B6B6B' });
+    Object.assign(app.style, { fontSize: '11px', color: AppColors.captionGrey });
     const title = document.createElement('strong');
     title.textContent = note.title;
     Object.assign(title.style, { fontFamily: 'ProximaNova-Semibold, sans-serif', fontWeight: '600', fontSize: '15px' });

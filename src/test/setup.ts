@@ -14,6 +14,8 @@ class NoopObserver {
 const g = globalThis as Record<string, unknown>;
 g.IntersectionObserver ??= NoopObserver;
 g.ResizeObserver ??= NoopObserver;
+// jsdom lays nothing out and has no scrollTo (Ionic's segments call it).
+if (typeof Element !== 'undefined') Element.prototype.scrollTo ??= function scrollTo() {};
 if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = ((query: string) => ({
     matches: false, media: query, onchange: null,

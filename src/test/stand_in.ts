@@ -1,7 +1,7 @@
 // Runs a stand-in server for a test file and points the gateway at it. The
 // app's URLs keep their configured origin (the gateway compares them); the
 // client underneath rewrites the origin to the test server.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../dev/server/serve.ts';
 import { apiHost } from '../common/constant/settings.ts';
 import { setGlobals } from '../common/constant/globals.ts';
@@ -113,5 +113,19 @@ export async function script(standIn: RunningStandIn, s: { method: string; path:
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...s, path: s.path.startsWith('/api/') ? s.path : `/api/zvr/v1${s.path}` }),
+  });
+}
+
+/**
+ * Screens make their stores with a gateway of their own: for the tests of
+ * one file, every gateway sends through the test's stand-in.
+ */
+export function screensUseStandIn(env: TestEnv): void {
+  const real = NetworkService.prototype.doApiCall;
+  beforeEach(() => {
+    vi.spyOn(NetworkService.prototype, 'doApiCall').mockImplementation((url, opts) => real.call(env.network, url, opts));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 }

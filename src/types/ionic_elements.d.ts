@@ -17,6 +17,16 @@ declare module 'react' {
       'ion-spinner': ElementProps & { name?: string; color?: string };
       'ion-icon': ElementProps & { icon?: string };
       'ion-menu': ElementProps & { 'menu-id'?: string; 'content-id'?: string; side?: string; type?: string; class?: string };
+      'ion-item': ElementProps & { lines?: string; class?: string; detail?: boolean };
+      'ion-item-sliding': ElementProps & { disabled?: boolean; class?: string };
+      'ion-item-options': ElementProps & { side?: 'start' | 'end'; class?: string };
+      'ion-item-option': ElementProps & { expandable?: boolean; class?: string };
+      'ion-segment': ElementProps & { value?: string; scrollable?: boolean; 'swipe-gesture'?: boolean; class?: string };
+      'ion-segment-button': ElementProps & { value?: string; layout?: string; class?: string; 'content-id'?: string };
+      'ion-segment-view': ElementProps & { class?: string };
+      'ion-segment-content': ElementProps & { class?: string };
+      'ion-label': ElementProps & { class?: string };
+      'ion-datetime': ElementProps & { class?: string };
     }
   }
 }

@@ -1,6 +1,6 @@
 // The dashboard statistics and the warranty check of a serial key.
 import { addSeeder, table, type Db, type User } from '../db.ts';
-import { currentUser, field, invalid, ok, refuse, requireFields, type RouteModule } from '../http.ts';
+import { currentUser, field, invalid, ok, refuse, requireFields, type Ctx, type RouteModule } from '../http.ts';
 import { PRODUCTS, productPictureUrl, type Product } from './products.ts';
 
 export const SERIAL_KEY_PATTERN = /^[0-9]{2}(0[1-9]|[1-9][0-9])(0[1-9]|1[0-2])(1?[6-9]|[2-9][0-9])[0-9]{6}$/;
@@ -24,7 +24,7 @@ export interface WarrantyBattery {
   removedBy?: string;
   reasonOfRemoval?: string;
   canExtendFor?: string;
-  description: string;
+  description?: string;
 }
 
 export interface DashboardTables {
@@ -34,13 +34,13 @@ export interface DashboardTables {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function daysAgo(n: number): Date {
+export function daysAgo(n: number): Date {
   const d = new Date();
   d.setHours(0, 0, 0, 0);
   return new Date(d.getTime() - n * DAY);
 }
 
-function product(slug: string): Product {
+export function product(slug: string): Product {
   return PRODUCTS.find((p) => p.slug === slug)!;
 }
 
@@ -75,7 +75,7 @@ export const WARRANTY_MESSAGES = {
   badFormat: 'The serial key format is invalid.',
 } as const;
 
-function ddmmyyyy(d: Date): string {
+export function ddmmyyyy(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
@@ -108,6 +108,43 @@ function pendingOfDealers(db: Db, distributor: User): number {
     .reduce((sum, u) => sum + (t.counts[u.id]?.pending ?? 0), 0);
 }
 
+/**
+ * The 22 keys of a battery as the warranty check and the battery lookup send
+ * them, and whether its warranty still runs. A battery not sold yet has no
+ * warranty dates.
+ */
+export function batteryRecordJson(c: Ctx, b: WarrantyBattery, soldOn: Date | undefined = b.soldOn) {
+  const validTill = soldOn && addMonths(soldOn, b.product.warrantyMonths);
+  const daysRemaining = validTill && Math.round((validTill.getTime() - daysAgo(0).getTime()) / DAY);
+  const remaining = daysRemaining !== undefined && !b.isReplaced && daysRemaining >= 0;
+  const picture = productPictureUrl(c, b.product);
+  const record = {
+    id_token: b.id,
+    serial_key: b.serialKey,
+    dispatch_type: b.dispatchType,
+    is_replaced: b.isReplaced,
+    is_warranty_remaining: remaining,
+    battery_warranty_period: b.product.warrantyMonths,
+    warranty_valid_till: validTill ? ddmmyyyy(validTill) : null,
+    no_of_days_remaining: daysRemaining ?? null,
+    expired_before: daysRemaining !== undefined && daysRemaining < 0 ? `${-daysRemaining} days` : null,
+    can_extend_for: b.canExtendFor ?? null,
+    is_removed: b.isRemoved,
+    removed_by: b.removedBy ?? null,
+    reason_of_removal: b.reasonOfRemoval ?? null,
+    battery_type: b.product.batteryType,
+    voltage: b.product.voltage,
+    capacity: b.product.capacity,
+    description: b.description,
+    filled_weight: b.product.filledWeight,
+    dimension: b.product.dimension,
+    category: b.product.category,
+    file_url: picture,
+    thumbnail_url: picture,
+  };
+  return { record, remaining, validTill, daysRemaining };
+}
+
 export const dashboardRoutes: RouteModule = (app, db) => {
   app.get('/dashboard', (c) => {
     const user = currentUser(c);
@@ -127,38 +164,8 @@ export const dashboardRoutes: RouteModule = (app, db) => {
     if (b.isRemoved) return refuse(c, WARRANTY_MESSAGES.removed);
     if (!b.soldOn) return refuse(c, WARRANTY_MESSAGES.notSold);
 
-    const validTill = addMonths(b.soldOn, b.product.warrantyMonths);
-    const today = daysAgo(0);
-    const daysRemaining = Math.round((validTill.getTime() - today.getTime()) / DAY);
-    const remaining = !b.isReplaced && daysRemaining >= 0;
+    const { record, remaining } = batteryRecordJson(c, b);
     const message = b.isReplaced ? WARRANTY_MESSAGES.replaced : remaining ? WARRANTY_MESSAGES.inWarranty : WARRANTY_MESSAGES.expired;
-    const picture = productPictureUrl(c, b.product);
-    return ok(c, {
-      message,
-      battery: {
-        id_token: b.id,
-        serial_key: b.serialKey,
-        dispatch_type: b.dispatchType,
-        is_replaced: b.isReplaced,
-        is_warranty_remaining: remaining,
-        battery_warranty_period: b.product.warrantyMonths,
-        warranty_valid_till: ddmmyyyy(validTill),
-        no_of_days_remaining: daysRemaining,
-        expired_before: daysRemaining < 0 ? `${-daysRemaining} days` : null,
-        can_extend_for: b.canExtendFor ?? null,
-        is_removed: b.isRemoved,
-        removed_by: b.removedBy ?? null,
-        reason_of_removal: b.reasonOfRemoval ?? null,
-        battery_type: b.product.batteryType,
-        voltage: b.product.voltage,
-        capacity: b.product.capacity,
-        description: b.description,
-        filled_weight: b.product.filledWeight,
-        dimension: b.product.dimension,
-        category: b.product.category,
-        file_url: picture,
-        thumbnail_url: picture,
-      },
-    });
+    return ok(c, { message, battery: record });
   });
 };

@@ -7,6 +7,8 @@ import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
+import { findBatteryRoutes } from './find_battery.ts';
+import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
@@ -17,5 +19,7 @@ export const privateRoutes: RouteModule[] = [
   salesReturnScanRoutes,
   dashboardRoutes,
   productRoutes,
+  findBatteryRoutes,
+  batterySalesRoutes,
   privateAuthRoutes,
 ];

@@ -8,8 +8,30 @@ export const AppColors = {
   card: '#F1F1F1',
   white: '#FFFFFF',
   black: '#000000',
-  /** Menu items of the order-type choice. */
+  /** Sell dates of the sales lists. */
+  redAccent: '#FF5252',
+  /** Menu items of the order-type choice; the dark swipe action. */
   darkGrey: '#303030',
+  /** Grey of swipe-action labels and icons on light panes. */
+  actionGrey: '#595959',
+  /** Secondary texts: labels of result rows and statistic headings. */
+  textGrey: '#616161',
+  /** Small print on light panels. */
+  captionGrey: '#6B6B6B',
+  /** Statistics of another kind than the three outcomes. */
+  otherGrey: '#757575',
+  /** A light grey panel or button. */
+  lightGrey: '#E0E0E0',
+  /** The grab handle of sliding panels. */
+  handleGrey: '#D0D0D0',
+  /** Pending outcomes on detail screens and statistics; the amber buttons and tab indicator. */
+  amber: '#FEC107',
+  /** Approved outcomes, successful scans. */
+  green: '#34BFA4',
+  /** Rejected outcomes. */
+  rejectedRed: '#F4516C',
+  /** The read mark of a notification. */
+  readGreen: '#4CAF50',
   /** Background of an open drawer group (0x97 alpha over EAE9E9). */
   drawerGroupOpen: 'rgba(234, 233, 233, 0.592)',
   /** The loading overlay: the dark colour at 70 %. */

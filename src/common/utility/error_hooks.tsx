@@ -4,6 +4,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../../platform/crash_reporter.ts';
 import { isCodeFetchFailure } from './code_boundary.tsx';
+import { AppColors } from '../constant/colors.ts';
 
 let reporter: CrashReporter | undefined;
 
@@ -72,12 +73,12 @@ export class CrashBoundary extends Component<{ children: ReactNode }, BoundarySt
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, background: '#FFFFFF', color: '#1A1A1A', fontFamily: 'ProximaNova-Regular, sans-serif', textAlign: 'center' }}>
+      <div role="alert" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24, background: AppColors.white, color: AppColors.dark, fontFamily: 'ProximaNova-Regular, sans-serif', textAlign: 'center' }}>
         <p style={{ fontSize: 16, margin: 0 }}>Something went wrong.</p>
         <button
           type="button"
           onClick={() => location.reload()}
-          style={{ minWidth: 160, height: 44, border: 0, borderRadius: 6, background: '#C31D27', color: '#FFFFFF', fontFamily: 'ProximaNova-Semibold, sans-serif', fontSize: 16 }}
+          style={{ minWidth: 160, height: 44, border: 0, borderRadius: 6, background: AppColors.red, color: AppColors.white, fontFamily: 'ProximaNova-Semibold, sans-serif', fontSize: 16 }}
         >
           RESTART
         </button>

@@ -1,6 +1,6 @@
 // Behaviour every screen shares: the connectivity watch, pull-to-refresh,
 // the scroll-to-end trigger.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity.ts';
 
 export interface ConnectivityWatch {
@@ -71,6 +71,22 @@ export function refreshAfterPause(reload: () => void, done?: () => void): void {
 /** Calls onEnd when a scrolled element reaches its end. */
 export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }, slack = 4): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+/**
+ * A screen's "still open" test: the returned function is true from the first
+ * render until the screen closes, so that a reply or an event that outlives
+ * it changes nothing.
+ */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
 }
 
 /**

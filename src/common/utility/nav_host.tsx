@@ -11,7 +11,7 @@ import './nav_host.css';
 const Page = observer(function Page({ entry, isTop, visible }: { entry: PageEntry; isTop: boolean; visible: boolean }) {
   // Each opening of a screen asks again for code that failed to arrive before.
   useState(() => forgetScreenFailure(entry.element));
-  const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key) }), [entry.key]);
+  const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key), isLive: () => navigation.isLive(entry.key) }), [entry.key]);
   const classes = ['ion-page', 'tv-page'];
   if (entry.phase === 'entering') classes.push('tv-page-enter');
   if (entry.phase === 'leaving') classes.push('tv-page-leave');

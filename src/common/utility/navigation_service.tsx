@@ -1,6 +1,12 @@
 // The app's page stack. navigatePage pushes a screen (a React element with its
 // props, callbacks included) and returns a promise of the value the screen
 // pops with. Pages below the top stay mounted, so their state survives.
+//
+// A stack of our own rather than Ionic's router or IonNav: screens await the
+// value the page they push closes with (the scan screen hands back a serial
+// key, forms hand back "saved"), pages take plain props, callbacks included,
+// and the whole stack is one observable store that unit tests drive without
+// a browser.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { appShell } from '../../platform/app_shell.ts';
@@ -40,6 +46,11 @@ class NavigationStack {
   get top(): PageEntry | undefined {
     for (let i = this.pages.length - 1; i >= 0; i--) if (isLive(this.pages[i])) return this.pages[i];
     return undefined;
+  }
+
+  /** True while the page is on the stack and not on its way out. */
+  isLive(key: number): boolean {
+    return this.pages.some((p) => p.key === key && isLive(p));
   }
 
   get depth(): number {
@@ -141,9 +152,9 @@ export function registerBackInterceptor(fn: Interceptor): () => void {
 
 /** What the system back action does: dialog, drawer, the screen's handler, pop, leave. */
 export function handleBack(): void {
-  const dialog = overlays.top;
-  if (dialog) {
-    if (dialog.backDismissible) overlays.close(dialog.id);
+  const layer = overlays.topLayer;
+  if (layer) {
+    if (layer.backDismissible) overlays.dismiss(layer.id);
     return;
   }
   for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return;
@@ -169,6 +180,8 @@ export interface PageHandle {
   key: number;
   /** Closes this page with a value. */
   pop(value?: unknown): void;
+  /** False once the page has been closed or removed with the stack, even while it is still drawn leaving. */
+  isLive(): boolean;
 }
 
 export const PageContext = createContext<PageHandle | null>(null);
@@ -176,7 +189,7 @@ export const PageContext = createContext<PageHandle | null>(null);
 /** The page the calling screen is shown on. */
 export function usePage(): PageHandle {
   const page = useContext(PageContext);
-  return page ?? { key: -1, pop: (v?: unknown) => navigation.pop(v) };
+  return page ?? { key: -1, pop: (v?: unknown) => navigation.pop(v), isLive: () => true };
 }
 
 /**
@@ -194,11 +207,4 @@ export function useBackHandler(handler: (() => void) | undefined): void {
     return () => navigation.setBackHandler(page.key, undefined);
   }, [page, has]);
 }
-
-/** NavigationService.navigatorKey's role: code without a screen reaches the stack here. */
-export const NavigationService = {
-  get navigatorKey() {
-    return navigation;
-  },
-};
 

@@ -1,17 +1,19 @@
 // Renders the open dialogs and the toast over every page.
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
 import { Ripple } from '../widget/ripple.tsx';
 import './overlay_host.css';
 
-const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: boolean }) {
+const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
   const onBarrier = () => {
     if (d.barrierDismissible) overlays.close(d.id);
   };
+  const isTop = overlays.topLayer?.id === d.id;
   return (
-    <div className="tv-dialog-barrier" onClick={onBarrier} aria-hidden={!isTop}>
+    <div className="tv-dialog-barrier" onClick={onBarrier} aria-hidden={!isTop} style={{ zIndex: overlays.zIndex(d.id) }}>
       <div
-        className="tv-dialog"
+        className={d.className ? `tv-dialog ${d.className}` : 'tv-dialog'}
         role="dialog"
         aria-modal="true"
         aria-label={d.title ?? d.message}
@@ -24,34 +26,40 @@ const Dialog = observer(function Dialog({ d, isTop }: { d: DialogSpec; isTop: bo
           </div>
         )}
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
-        <div className="tv-dialog-buttons">
+        {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className="tv-dialog-button ion-activatable" onClick={() => b.onTap()}>
+            <button key={b.text} type="button" className="tv-dialog-button ion-activatable" disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
               <span className={`tv-dialog-button__face tv-${b.kind}`}>
                 {b.text}
                 <Ripple />
               </span>
             </button>
           ))}
-        </div>
+        </div>}
       </div>
     </div>
   );
 });
 
+/**
+ * Dialogs and the toast go to the document's body, beside the layers that
+ * sheets and pick lists portal there, so that one z-index order holds for
+ * all of them (inside the app's root they would stay under any sheet).
+ */
 export const OverlayHost = observer(function OverlayHost() {
   const dialogs = overlays.dialogs;
   const toast = overlays.toast;
-  return (
+  return createPortal(
     <>
-      {dialogs.map((d, i) => (
-        <Dialog key={d.id} d={d} isTop={i === dialogs.length - 1} />
+      {dialogs.map((d) => (
+        <Dialog key={d.id} d={d} />
       ))}
       {toast && (
         <div className="tv-toast" role="status" aria-live="polite" key={toast.id}>
           {toast.text}
         </div>
       )}
-    </>
+    </>,
+    document.body,
   );
 });

@@ -7,6 +7,8 @@ export interface DialogButton {
   text: string;
   kind: 'primary' | 'secondary';
   onTap: () => void;
+  /** Read while the dialog is shown (observable reads redraw it): true draws the button disabled. */
+  disabled?: () => boolean;
 }
 
 export interface DialogSpec {
@@ -22,7 +24,35 @@ export interface DialogSpec {
   barrierDismissible: boolean;
   /** The back action closes it; when false back does nothing while it is up. */
   backDismissible: boolean;
+  /** Runs once when the dialog closes, however it closes. */
+  onClose?: () => void;
+  /** A class of its own for the dialog box (e.g. the date picker's). */
+  className?: string;
 }
+
+/**
+ * A layer that a component renders itself (a bottom sheet, a pick list): it
+ * takes its place in the one stack of layers, so that back and the barrier
+ * treat it like a dialog.
+ */
+export interface PortalLayer {
+  id: number;
+  /** The back action closes it through `dismiss`. */
+  backDismissible: boolean;
+  /** A tap outside closes it through `dismiss`. */
+  barrierDismissible: boolean;
+  dismiss: () => void;
+}
+
+/** What back and the barrier need of any layer. */
+export interface Layer {
+  id: number;
+  backDismissible: boolean;
+  barrierDismissible: boolean;
+}
+
+/** Layers stack above the pages from this z-index on, in the order they opened. */
+const LAYER_BASE_Z = 20000;
 
 export interface ToastSpec {
   id: number;
@@ -47,20 +77,28 @@ export function shownText(text: string): string {
 
 class OverlayStore {
   dialogs: DialogSpec[] = [];
+  portals: PortalLayer[] = [];
   toast: ToastSpec | undefined = undefined;
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Toasts waiting for the one on show to end (showToasts). */
+  private nextToasts: string[] = [];
 
   constructor() {
-    makeObservable<OverlayStore, 'dismissToast'>(this, {
+    makeObservable<OverlayStore, 'dismissToast' | 'present' | 'toastEnded'>(this, {
       dialogs: observableShallow,
+      portals: observableShallow,
       toast: observableShallow,
       open: action,
       close: action,
+      openPortal: action,
+      closePortal: action,
       closeTop: action,
       closeAll: action,
       reset: action,
-      showToast: action,
+      showToasts: action,
+      present: action,
+      toastEnded: action,
       dismissToast: action,
     });
   }
@@ -74,37 +112,97 @@ class OverlayStore {
   }
 
   close(id: number): void {
+    const closing = this.dialogs.find((d) => d.id === id);
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    closing?.onClose?.();
   }
 
   closeTop(): void {
-    this.dialogs = this.dialogs.slice(0, -1);
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top) this.close(top.id);
   }
 
   closeAll(): void {
+    const closing = this.dialogs;
     this.dialogs = [];
+    for (const d of closing) d.onClose?.();
   }
 
-  /** Closes everything, the toast included. */
+  /** Closes everything, the toast included; open sheets and pick lists are told to close. */
   reset(): void {
-    this.dialogs = [];
+    this.closeAll();
+    for (const p of [...this.portals].reverse()) p.dismiss();
+    this.portals = [];
     this.dismissToast();
   }
 
+  openPortal(spec: Omit<PortalLayer, 'id'>): number {
+    const id = ++this.seq;
+    this.portals = [...this.portals, { ...spec, id }];
+    return id;
+  }
+
+  closePortal(id: number): void {
+    this.portals = this.portals.filter((p) => p.id !== id);
+  }
+
+  /** The topmost layer of either kind: the one that back and the barrier act on. */
+  get topLayer(): Layer | undefined {
+    const d = this.dialogs[this.dialogs.length - 1];
+    const p = this.portals[this.portals.length - 1];
+    if (!d) return p;
+    if (!p) return d;
+    return d.id > p.id ? d : p;
+  }
+
+  /** The topmost dialog. */
   get top(): DialogSpec | undefined {
     return this.dialogs[this.dialogs.length - 1];
   }
 
+  /** Closes a layer the way a tap outside or back does: a dialog closes, a portal layer is dismissed. */
+  dismiss(id: number): void {
+    const portal = this.portals.find((p) => p.id === id);
+    if (portal) portal.dismiss();
+    else this.close(id);
+  }
+
+  /** The z-index of a layer: later layers stand above earlier ones. */
+  zIndex(id: number): number {
+    const ids = [...this.dialogs.map((d) => d.id), ...this.portals.map((p) => p.id)].sort((a, b) => a - b);
+    return LAYER_BASE_Z + (ids.indexOf(id) + 1) * 10;
+  }
+
+  /** Shows a toast at once, in place of any toast on show or waiting. */
   showToast(text: string): void {
+    this.showToasts([text]);
+  }
+
+  /** Shows toasts one after the other, each for its full time; a later toast cuts the rest short. */
+  showToasts(texts: readonly string[]): void {
+    const [first, ...rest] = texts;
+    if (first === undefined) return;
+    this.nextToasts = rest;
+    this.present(first);
+  }
+
+  private present(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toast = { id: ++this.seq, text: shownText(text) };
-    this.toastTimer = setTimeout(() => this.dismissToast(), TOAST_MS);
+    this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
+  }
+
+  private toastEnded(): void {
+    const next = this.nextToasts.shift();
+    if (next === undefined) this.dismissToast();
+    else this.present(next);
   }
 
   private dismissToast(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toast = undefined;
     this.toastTimer = undefined;
+    this.nextToasts = [];
   }
 }
 

@@ -9,6 +9,11 @@ export function showToast(text: string): void {
   overlays.showToast(text);
 }
 
+/** Short messages shown one after the other, in order. */
+export function showToasts(texts: readonly string[]): void {
+  overlays.showToasts(texts);
+}
+
 /**
  * One "Ok" button that runs the action without closing the dialog; back never
  * closes it, a tap outside only with barrierDismis.
@@ -51,11 +56,14 @@ export function showMessageDialog(message: string | undefined | null, action: ()
   return id;
 }
 
-/** "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one. */
+/**
+ * "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one.
+ * `yesDisabled` (read while shown) disables YES, e.g. while the request it would start is already under way.
+ */
 export function alertDialogWithTwoButton(
   message: string,
   action: () => void,
-  opts: { onTapTwo?: () => void; barrierDismis?: boolean } = {},
+  opts: { onTapTwo?: () => void; barrierDismis?: boolean; yesDisabled?: () => boolean } = {},
 ): number {
   let id = 0;
   id = overlays.open({
@@ -63,7 +71,7 @@ export function alertDialogWithTwoButton(
     messageSize: 14,
     messageWeight: 'regular',
     buttons: [
-      { text: 'YES', kind: 'primary', onTap: action },
+      { text: 'YES', kind: 'primary', onTap: action, disabled: opts.yesDisabled },
       { text: 'NO', kind: 'secondary', onTap: opts.onTapTwo ?? (() => overlays.close(id)) },
     ],
     barrierDismissible: opts.barrierDismis ?? true,

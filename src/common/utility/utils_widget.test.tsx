@@ -305,6 +305,50 @@ describe('getSearchedDropDown', () => {
   });
 });
 
+describe('getSearchedDropDown with records', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Dealer = { id: number; firm_name: string; city: string };
+  const dealers: Dealer[] = [
+    { id: 1, firm_name: 'Dev Batteries', city: 'Pune' },
+    { id: 2, firm_name: 'Dev Batteries', city: 'Nagpur' },
+    { id: 3, firm_name: 'Sana Auto', city: 'Pune' },
+  ];
+
+  it('hands back the picked record and marks the choice by identity, so two of one name stay apart', async () => {
+    const onChanged = vi.fn();
+    render(<>{getSearchedDropDown<Dealer>('Select Dealer', onChanged, outlinedSearchBox, dealers[1], dealers, { itemText: (d) => d.firm_name, fieldText: (d) => `${d.firm_name} (${d.city})` })}</>);
+    expect(screen.getByRole('button', { name: /Select Dealer/ }).textContent).toContain('Dev Batteries (Nagpur)');
+    await userEvent.click(screen.getByRole('button', { name: /Select Dealer/ }));
+    const marks = screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
+    expect(marks).toEqual(['false', 'true', 'false']);
+    await userEvent.click(screen.getAllByRole('option', { name: 'Dev Batteries' })[0]);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(dealers[0]);
+  });
+
+  it('searches its own search text when one is given', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    render(<>{getSearchedDropDown<Dealer>('Select Dealer', () => {}, outlinedSearchBox, undefined, dealers, { itemText: (d) => d.firm_name, searchText: (d) => `${d.firm_name} ${d.city}` })}</>);
+    fireEvent.click(screen.getByRole('button', { name: /Select Dealer/ }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'nagpur' } });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByRole('option')).toHaveLength(1);
+  });
+
+  it('draws only the rows in view of a long list, and still finds any of them', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pincodes = Array.from({ length: 5000 }, (_, i) => String(400000 + i));
+    render(<>{getSearchedDropDown('Pincode*', () => {}, outlinedSearchBox, '', pincodes)}</>);
+    fireEvent.click(screen.getByRole('button', { name: /Pincode/ }));
+    expect(screen.getAllByRole('option').length).toBeLessThan(60);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '404999' } });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['404999']);
+  });
+});
+
 describe('getCard', () => {
   it.each([
     ['0', 'Of 0 Request'],

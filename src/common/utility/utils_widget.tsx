@@ -15,6 +15,7 @@ import {
   Fragment,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -24,7 +25,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widget/ionic.tsx';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -34,8 +36,10 @@ import { KitIcon, SvgIcon } from '../widget/svg_icon';
 import { Ripple, RIPPLE_HOST } from '../widget/ripple';
 import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
-import { registerBackInterceptor } from './navigation_service';
+import { OverlayLayer } from '../widget/overlay_layer';
+import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture';
 import './utils_widget.css';
+import './battery_widgets.css';
 
 type Padding = CSSProperties['padding'];
 type Action = () => void;
@@ -136,7 +140,7 @@ function RetryBar({ fontSize }: { fontSize: number }) {
       <span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>
       <Ripple />
     </>,
-    { background: AppColors.redTranslucent, border: '0.7px solid #FFFFFF', position: 'relative', overflow: 'hidden' },
+    { background: AppColors.redTranslucent, border: `0.7px solid ${AppColors.white}`, position: 'relative', overflow: 'hidden' },
     { conHeight: 50 },
   );
 }
@@ -160,6 +164,20 @@ export function noDataFound({ onTap, refreshButton = true }: NoDataFoundOptions 
           {retryBar(18)}
         </div>
       )}
+    </div>
+  );
+}
+
+export const LOAD_FAILED = 'This could not be loaded. Please try again.';
+
+/** In place of a list whose first load got no reply: the failure, not "nothing to show", with TRY AGAIN. */
+export function loadFailed({ onTap, text = LOAD_FAILED }: { onTap?: Action; text?: string } = {}): ReactNode {
+  return (
+    <div className="tv-fill tv-load-failed">
+      <span className="tv-load-failed__text" style={textStyle({ fontSize: 16 })}>{text}</span>
+      <div className="tv-retry tv-retry--inline" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
+        {retryBar(18)}
+      </div>
     </div>
   );
 }
@@ -192,6 +210,8 @@ export interface WidgetButtonOptions {
    * the form taps it. See `SubmitForm`.
    */
   isSubmit?: boolean;
+  /** Drawn faded and takes no taps (a request of its own is under way). */
+  disabled?: boolean;
 }
 
 /** A flat, square-cornered button of `colour` with its text bold and centred. */
@@ -209,6 +229,7 @@ export function getWidgetButton(
     textColor = AppColors.white,
     style,
     isSubmit = false,
+    disabled = false,
   }: WidgetButtonOptions = {},
 ): ReactNode {
   return (
@@ -216,6 +237,7 @@ export function getWidgetButton(
       type={isSubmit ? 'submit' : 'button'}
       className={`tv-widget-button ${RIPPLE_HOST}`}
       style={{ ...style, background: colour, height, padding }}
+      disabled={disabled}
       onClick={(event) => {
         // A tap and the keyboard's Enter both arrive here; the page is never submitted.
         if (isSubmit) event.preventDefault();
@@ -592,27 +614,47 @@ export interface SearchBoxProps {
 
 /** The search box every pick list uses: outlined, black border 1 wide, corner radius 4. */
 export const outlinedSearchBox: SearchBoxProps = {
-  style: { border: '1px solid #000000', borderRadius: 4 },
+  style: { border: `1px solid ${AppColors.black}`, borderRadius: 4 },
 };
 
 /** How long the search box waits after the last keystroke before it filters. */
 export const searchDelayMs = 1000;
 
 export function filterItems(items: readonly string[], query: string): string[] {
-  const q = query.toLowerCase();
-  return q === '' ? [...items] : items.filter((item) => item.toLowerCase().includes(q));
+  return filterBy(items, query, (item) => item);
 }
 
-interface PickDialogProps {
+/** The items whose search text contains the query, ignoring case, in their order (all for an empty query). */
+export function filterBy<T>(items: readonly T[], query: string, textOf: (item: T) => string): T[] {
+  const q = query.toLowerCase();
+  return q === '' ? [...items] : items.filter((item) => textOf(item).toLowerCase().includes(q));
+}
+
+/** How a pick list shows and finds its items; texts by default are the items themselves. */
+export interface PickTexts<T> {
+  /** The row's text in the list. */
+  itemText?: (item: T) => string;
+  /** The text the search box matches; the row's text by default. */
+  searchText?: (item: T) => string;
+  /** The closed field's text for the picked item; the row's text by default. */
+  fieldText?: (item: T) => string;
+}
+
+const asText = (item: unknown): string => (item === undefined || item === null ? '' : String(item));
+
+interface PickDialogProps<T> {
   label: string;
-  items: readonly string[];
-  selectedItem: string;
+  items: readonly T[];
+  /** The current choice, told apart by identity (texts by equality). */
+  selected: T | undefined;
   searchBox: SearchBoxProps;
-  onPick: (item: string) => void;
+  itemText: (item: T) => string;
+  searchText: (item: T) => string;
+  onPick: (item: T) => void;
   onDismiss: Action;
 }
 
-function PickDialog({ label, items, selectedItem, searchBox, onPick, onDismiss }: PickDialogProps) {
+function PickDialog<T>({ label, items, selected, searchBox, itemText, searchText, onPick, onDismiss }: PickDialogProps<T>) {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState('');
 
@@ -621,26 +663,10 @@ function PickDialog({ label, items, selectedItem, searchBox, onPick, onDismiss }
     return () => clearTimeout(timer);
   }, [query]);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    // The back action closes the dialog before it reaches the screen.
-    const stopIntercepting = registerBackInterceptor(() => {
-      onDismiss();
-      return true;
-    });
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      stopIntercepting();
-    };
-  }, [onDismiss]);
-
-  const shown = filterItems(items, filter);
-  return createPortal(
-    <div className="tv-dialog-backdrop" onClick={onDismiss}>
-      <div className="tv-dialog" role="dialog" aria-modal="true" aria-label={label} onClick={(e) => e.stopPropagation()}>
+  const shown = useMemo(() => filterBy(items, filter, searchText), [items, filter, searchText]);
+  return (
+    <OverlayLayer className="tv-dialog-barrier" onDismiss={onDismiss}>
+      <div className="tv-dialog tv-dialog--pick" role="dialog" aria-modal="true" aria-label={label}>
         <div className="tv-dialog__search">
           <input
             className="tv-search-box"
@@ -653,58 +679,102 @@ function PickDialog({ label, items, selectedItem, searchBox, onPick, onDismiss }
             onChange={(e) => setQuery(e.target.value)}
           />
         </div>
-        <ul className="tv-dialog__list" role="listbox" aria-label={label}>
-          {shown.map((item, i) => (
-            <li
-              key={`${String(i)}:${item}`}
-              className="tv-dialog__row"
-              role="option"
-              aria-selected={selectedItem !== '' && item === selectedItem}
-              onClick={() => onPick(item)}
-            >
-              <div className="tv-dialog__row-text">{item}</div>
-              {rule(20)}
-            </li>
-          ))}
-        </ul>
+        <PickRows label={label} rows={shown} selected={selected} itemText={itemText} onPick={onPick} />
       </div>
-    </div>,
-    document.body,
+    </OverlayLayer>
   );
 }
 
-function SearchedDropDown(props: {
+/** Lists longer than this draw only the rows in view. */
+const PICK_ROWS_IN_FULL = 150;
+
+interface PickRowsProps<T> {
   label: string;
-  onChanged: (item: string) => void;
+  rows: readonly T[];
+  selected: T | undefined;
+  itemText: (item: T) => string;
+  onPick: (item: T) => void;
+}
+
+function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
+  return (
+    <div key={key} {...extra} className="tv-dialog__row" role="option" aria-selected={selected !== undefined && item === selected} onClick={() => onPick(item)}>
+      <div className="tv-dialog__row-text">{itemText(item)}</div>
+      {rule(20)}
+    </div>
+  );
+}
+
+function PickRows<T>(props: PickRowsProps<T>) {
+  if (props.rows.length <= PICK_ROWS_IN_FULL) {
+    return (
+      <div className="tv-dialog__list" role="listbox" aria-label={props.label}>
+        {props.rows.map((item, i) => pickRow(item, props, i))}
+      </div>
+    );
+  }
+  return <VirtualPickRows {...props} />;
+}
+
+function VirtualPickRows<T>(props: PickRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: props.rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 44,
+    overscan: 8,
+    observeElementRect: observeWithFallback,
+    measureElement: measureOr(() => 44),
+  });
+  const items = virtual.getVirtualItems();
+  return (
+    <div ref={scroller} className="tv-dialog__list" role="listbox" aria-label={props.label}>
+      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((v) => pickRow(props.rows[v.index], props, v.key as number, { 'data-index': v.index, ref: virtual.measureElement }))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SearchedDropDown<T>(props: {
+  label: string;
+  onChanged: (item: T) => void;
   searchBox: SearchBoxProps;
-  selectedItem: string;
-  items: readonly string[];
+  selected: T | undefined;
+  items: readonly T[];
   padding: Padding;
+  itemText: (item: T) => string;
+  searchText: (item: T) => string;
+  fieldText: (item: T) => string;
 }) {
   const [open, setOpen] = useState(false);
   const close = useRef(() => setOpen(false)).current;
-  const selected = props.selectedItem;
+  const shown = props.selected === undefined ? '' : props.fieldText(props.selected);
   return (
     <div style={{ padding: props.padding }}>
       <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} onClick={() => setOpen(true)}>
         <InputDecorator
           decoration={inputDecoration(props.label)}
-          isEmpty={selected === ''}
+          isEmpty={shown === ''}
           suffix={
             <span className="tv-dropdown__arrow">
               <SvgIcon path="asset/icon/ic_dropdown.svg" height={40} color={AppColors.dark} />
             </span>
           }
         >
-          <span className="tv-dropdown__value">{selected}</span>
+          <span className="tv-dropdown__value">{shown}</span>
         </InputDecorator>
       </button>
       {open && (
         <PickDialog
           label={props.label}
           items={props.items}
-          selectedItem={selected}
+          selected={props.selected}
           searchBox={props.searchBox}
+          itemText={props.itemText}
+          searchText={props.searchText}
           onDismiss={close}
           onPick={(item) => {
             setOpen(false);
@@ -716,23 +786,32 @@ function SearchedDropDown(props: {
   );
 }
 
-/** A field for picking one text out of `items`, in a dialog with a search box. */
-export function getSearchedDropDown(
+/**
+ * A field for picking one item out of `items`, in a dialog with a search box.
+ * Items are texts or records; a record needs `itemText`. The callback gets the
+ * picked item itself, so two records of one name stay apart. An empty text or
+ * an absent choice shows nothing picked.
+ */
+export function getSearchedDropDown<T = string>(
   label: string,
-  onChanged: (item: string) => void,
+  onChanged: (item: T) => void,
   searchFieldProps: SearchBoxProps,
-  selectedItem: string | null | undefined,
-  items: readonly string[] | null | undefined,
-  { padding = '10px 20px' }: { padding?: Padding } = {},
+  selectedItem: T | null | undefined,
+  items: readonly T[] | null | undefined,
+  { padding = '10px 20px', itemText = asText, searchText, fieldText }: { padding?: Padding } & PickTexts<T> = {},
 ): ReactNode {
+  const selected = selectedItem === null || selectedItem === undefined || selectedItem === '' ? undefined : selectedItem;
   return (
-    <SearchedDropDown
+    <SearchedDropDown<T>
       label={label}
       onChanged={onChanged}
       searchBox={searchFieldProps}
-      selectedItem={selectedItem ?? ''}
+      selected={selected}
       items={items ?? []}
       padding={padding}
+      itemText={itemText}
+      searchText={searchText ?? itemText}
+      fieldText={fieldText ?? itemText}
     />
   );
 }
@@ -877,6 +956,106 @@ export function getCard(
           <span style={semibold}>{status}</span>
         </div>
         <span style={textStyle({ fontColor: colour, fontFam: 'ProximaNova-Semibold', fontSize: 28 })}>{figure}</span>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Battery finder and battery detail
+
+/** The text with its first character in upper case and the rest unchanged. */
+export function upperFirst(text: string): string {
+  return text.length > 0 ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+/**
+ * The colour of a battery-detail value, chosen from the value as given (before
+ * its first letter is raised), by exact comparison.
+ */
+export function batteryDetailValueColour(value: string): string {
+  switch (value) {
+    case 'Yes':
+    case 'approved':
+      return AppColors.green;
+    case 'No':
+    case 'rejected':
+      return AppColors.rejectedRed;
+    case 'pending':
+      return AppColors.amber;
+    default:
+      return AppColors.dark;
+  }
+}
+
+/** A label-and-value row of the battery detail: the red icon, the bold label, the value below it. */
+export function listTileOfBatteryDetail(svgPath: string, label: string, value: string): ReactNode {
+  return (
+    <div className="tv-detail-tile" data-label={label}>
+      <SvgIcon path={svgPath} height={20} color={AppColors.red} />
+      <div className="tv-detail-tile__texts">
+        <span className="tv-detail-tile__label" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>
+          {label}
+        </span>
+        <span className="tv-detail-tile__value" style={textStyle({ fontColor: batteryDetailValueColour(value) })}>
+          {upperFirst(value)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The picture of a battery: a spinner while it loads, "Error loading image" when it cannot. */
+export function batteryPicture(url: string | undefined, className: string, { lazy = false }: { lazy?: boolean } = {}): ReactNode {
+  return (
+    <RemotePicture
+      url={url}
+      lazy={lazy}
+      spinner
+      className={`tv-battery-picture ${className}`}
+      fallback={
+        <div className="tv-battery-picture__error" style={textStyle()}>
+          {IMAGE_ERROR}
+        </div>
+      }
+    />
+  );
+}
+
+function finderPair(label: string, value: string): ReactNode {
+  return (
+    <div className="tv-finder-card__pair">
+      <span style={textStyle({ fontColor: AppColors.red, fontSize: 12 })}>{label}</span>
+      <span style={textStyle()} data-label={label}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** A battery type that fits a vehicle: its name, its picture and four figures as the server sent them. */
+export function findMyBatteryCard(
+  ratedCapacity: string,
+  dimension: string,
+  picture: string,
+  batteryType: string,
+  warrantyPeriod: string,
+  filledWeight: string,
+): ReactNode {
+  return (
+    <div className="tv-finder-card" data-testid="battery-type-card">
+      <div className="tv-finder-card__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>
+        {batteryType}
+      </div>
+      <div className="tv-finder-card__rule" />
+      <div className="tv-finder-card__body">
+        {batteryPicture(picture, 'tv-finder-card__picture')}
+        <div className="tv-finder-card__pairs">
+          {finderPair('Dimension In MM', dimension)}
+          {finderPair('Filled Weight', filledWeight)}
+          {finderPair('Rated Capacity', ratedCapacity)}
+          {finderPair('Warranty Period', warrantyPeriod)}
+        </div>
       </div>
     </div>
   );

@@ -1,44 +1,50 @@
-// A modal sheet that rises from the bottom edge: it opens at 60 % of the
-// screen, its handle toggles the full height, and a tap outside, the back
-// action or a drag down closes it.
+// A modal sheet that rises from the bottom edge. By default it opens at 60 %
+// of the screen and its handle toggles the full height; with `fit` it takes
+// the height of its content (filter sheets). A tap outside, the back action or
+// a drag down closes it. It is a layer of the overlay store, so a dialog
+// opened from it stands above it and back closes the dialog first.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { registerBackInterceptor } from '../utility/navigation_service.tsx';
+import { OverlayLayer } from './overlay_layer.tsx';
 import './bottom_sheet.css';
 
-export function BottomSheet({ isOpen, onClose, className, label, children }: { isOpen: boolean; onClose: () => void; className?: string; label?: string; children?: ReactNode }) {
+export interface BottomSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  className?: string;
+  label?: string;
+  /** Content height instead of 60 % / full. */
+  fit?: boolean;
+  children?: ReactNode;
+}
+
+export function BottomSheet({ isOpen, onClose, className, label, fit = false, children }: BottomSheetProps) {
   const [full, setFull] = useState(false);
+  const dragFrom = useRef<number | undefined>(undefined);
   const close = useRef(onClose);
   close.current = onClose;
-  const dragFrom = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    if (!isOpen) {
-      setFull(false);
-      return;
-    }
-    return registerBackInterceptor(() => {
-      close.current();
-      return true;
-    });
+    if (!isOpen) setFull(false);
   }, [isOpen]);
 
   if (!isOpen) return null;
-  return createPortal(
-    <div className="tv-sheet-backdrop" onClick={() => close.current()}>
-      <div
-        className={`tv-sheet${full ? ' tv-sheet--full' : ''}${className ? ` ${className}` : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        onClick={(e) => e.stopPropagation()}
-      >
+  const classes = ['tv-sheet'];
+  if (fit) classes.push('tv-sheet--fit');
+  else if (full) classes.push('tv-sheet--full');
+  if (className) classes.push(className);
+  return (
+    <OverlayLayer className="tv-sheet-backdrop" onDismiss={() => close.current()}>
+      <div className={classes.join(' ')} role="dialog" aria-modal="true" aria-label={label}>
         <button
           type="button"
           className="tv-sheet__handle"
           aria-label={full ? 'Collapse' : 'Expand'}
-          onClick={() => setFull((f) => !f)}
-          onPointerDown={(e) => { dragFrom.current = e.clientY; }}
+          onClick={() => {
+            if (!fit) setFull((f) => !f);
+          }}
+          onPointerDown={(e) => {
+            dragFrom.current = e.clientY;
+          }}
           onPointerUp={(e) => {
             const from = dragFrom.current;
             dragFrom.current = undefined;
@@ -47,12 +53,11 @@ export function BottomSheet({ isOpen, onClose, className, label, children }: { i
             if (moved > 60) {
               if (full) setFull(false);
               else close.current();
-            } else if (moved < -60) setFull(true);
+            } else if (moved < -60 && !fit) setFull(true);
           }}
         />
         <div className="tv-sheet__content">{children}</div>
       </div>
-    </div>,
-    document.body,
+    </OverlayLayer>
   );
 }

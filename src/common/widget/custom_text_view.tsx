@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from '../constant/colors.ts';
 
 /** The twelve text styles of `CustomTextView`, by position. */
 export const Type = {
@@ -44,7 +45,7 @@ export function typeToString(type: Type): string {
 export function customTextStyle(type: Type): CSSProperties {
   const { size, weight } = metrics[type];
   const style: CSSProperties = {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontFamily: 'ProximaNova-Semibold',
     fontSize: size,
     textDecoration: 'none',

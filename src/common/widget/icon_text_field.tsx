@@ -10,6 +10,7 @@ import { useFieldValidation, type Validator } from '../utility/form_controller.t
 import type { TextController } from '../utility/text_controller.ts';
 import { SvgIcon } from './svg_icon.tsx';
 import './icon_text_field.css';
+import { AppColors } from '../constant/colors.ts';
 
 export const SHOW_PASSWORD = 'Show password';
 export const HIDE_PASSWORD = 'Hide password';
@@ -40,7 +41,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
   const errorText = useFieldValidation(controller, validator);
   const text = controller.text;
   const isPassword = obscured !== undefined;
-  const accent = props.tone === 'dark' ? '#FBDE08' : '#C31D27';
+  const accent = props.tone === 'dark' ? AppColors.yellow : AppColors.red;
 
   const classes = ['tv-icon-field', `tv-icon-field--${props.tone}`];
   if (focused) classes.push('is-focused');
@@ -85,7 +86,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => onToggleObscured?.()}
           >
-            <SvgIcon path={obscured ? 'asset/icon/ic_eye_off.svg' : 'asset/icon/ic_eye.svg'} height={22} color={props.tone === 'dark' ? '#FFFFFF' : '#9C9C9C'} />
+            <SvgIcon path={obscured ? 'asset/icon/ic_eye_off.svg' : 'asset/icon/ic_eye.svg'} height={22} color={props.tone === 'dark' ? AppColors.white : AppColors.grey} />
           </button>
         )}
       </div>

@@ -68,7 +68,20 @@ function defineIcon(): void {
 }
 
 /** An ionicons glyph (the SVG data text of 'ionicons/icons'). */
-export function IonIcon({ icon, className, style, slot, ...aria }: { icon: string; className?: string; style?: CSSProperties; slot?: string; 'aria-hidden'?: boolean | 'true' | 'false' }) {
+export function IonIcon({
+  icon,
+  className,
+  style,
+  slot,
+  ...aria
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+  slot?: string;
+  'aria-hidden'?: boolean | 'true' | 'false';
+  'aria-label'?: string;
+}) {
   defineIcon();
-  return <ion-icon icon={icon} className={className} style={style} slot={slot} aria-hidden={aria['aria-hidden']} />;
+  return <ion-icon icon={icon} className={className} style={style} slot={slot} aria-hidden={aria['aria-hidden']} aria-label={aria['aria-label']} />;
 }

@@ -11,7 +11,8 @@ import { FakeAppUpdate, setAppUpdate } from '../../platform/app_update.ts';
 import { FakeLinks, setExternalLinks } from '../../platform/external_link.ts';
 import * as Screens from '../../screens.tsx';
 import type { LogInStore } from '../../feature/authentication/api_call/login_store.ts';
-import { DrawerPanel, LOGOUT_QUESTION, NavigationDrawerMenu, drawerState } from './navigation_drawer.tsx';
+import { DrawerPanel, LOGOUT_QUESTION, NavigationDrawerMenu } from './navigation_drawer.tsx';
+import { drawerState } from './drawer_control.ts';
 
 /** Stands in for the drawer's login store: its loading flag and the logout it is asked for. */
 class FakeLoginStore {

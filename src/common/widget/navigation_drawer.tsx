@@ -23,7 +23,6 @@ import logoUrl from '../../asset/img/logo.svg';
 import * as Screens from '../../screens.tsx';
 import './navigation_drawer.css';
 
-export { closeDrawer, drawerState, openDrawer } from './drawer_control.ts';
 
 // The element itself, not the Ionic React wrapper: that package is one module
 // of the start-up bundle, and every component taken from it would ship with
@@ -222,7 +221,6 @@ function visibleItems(userRole: string, isServiceDealer: boolean): DrawerItem[] 
 
 /** The menu button that top-level screens put at the start of their app bar. */
 /** The app-bar button of every top-level screen. */
-export { NavigationMenuButton as DrawerMenuButton } from './navigation_menu_button.tsx';
 
 /** A feature row: selection, fresh dispatch controllers when asked, then its screen alone on the stack. */
 function openFeature(row: FeatureRow): void {

@@ -6,9 +6,10 @@ import { createElement } from 'react';
 import { IonContent } from './ionic.tsx';
 import { AppColors } from '../constant/colors.ts';
 import { navigatePage, navigation, useBackHandler, usePage } from '../utility/navigation_service.tsx';
+import { BackButton } from './back_button.tsx';
 import { getAppBar } from '../utility/utils_widget.tsx';
 import { DashboardScreen } from '../../screens.tsx';
-import { AppBarBackButton, NavigationMenuButton } from './navigation_menu_button.tsx';
+import { NavigationMenuButton } from './navigation_menu_button.tsx';
 
 export const NOT_AVAILABLE = 'This screen is not available yet.';
 
@@ -28,7 +29,7 @@ export function NotAvailableScreen({ title, values }: { title: string; values?: 
   };
   useBackHandler(back);
 
-  const leading = overAnother ? <AppBarBackButton onClick={back} /> : <NavigationMenuButton />;
+  const leading = overAnother ? <BackButton onTap={back} /> : <NavigationMenuButton />;
   return (
     <>
       {getAppBar(leading, title)}

@@ -3,6 +3,7 @@
 // is fully open or fully closed. Dragged by its grab bar at any time and
 // anywhere while closed; while open its content scrolls.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { AppColors } from '../constant/colors.ts';
 
 export const PANEL_ANIMATION_MS = 250;
 
@@ -105,7 +106,7 @@ export function SlidingPanel({ minHeight, maxHeight, panel, body, controller, on
           transition: dragging ? 'none' : `transform ${PANEL_ANIMATION_MS}ms ease-out`,
           display: 'flex',
           flexDirection: 'column',
-          background: '#FFFFFF',
+          background: AppColors.white,
           boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.18)',
           touchAction: open ? 'pan-y' : 'none',
           ...panelStyle,
@@ -132,7 +133,7 @@ export function SlidingPanel({ minHeight, maxHeight, panel, body, controller, on
             }
           }}
         >
-          <span aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: '#D0D0D0' }} />
+          <span aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: AppColors.handleGrey }} />
         </button>
         <div className="tv-sliding__content" style={{ flex: 1, minHeight: 0, overflowY: open ? 'auto' : 'hidden' }}>
           {panel}

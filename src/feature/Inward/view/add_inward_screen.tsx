@@ -24,7 +24,7 @@ import './add_inward_screen.css';
 
 export const NO_BATTERIES = 'No batteries added.';
 
-const SUCCESS_GREEN = '#34BFA4';
+const SUCCESS_GREEN = AppColors.green;
 
 function openDashboard(): void {
   void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true });

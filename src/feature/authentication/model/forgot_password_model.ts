@@ -1,24 +1,8 @@
-import { readBool, readText, toJsonMap, type Json } from '../../../common/utility/json.ts';
+import { bool, jsonModel, text } from '../../../common/utility/model.ts';
 
 /** The reply of the password-reset request. */
-export class ForgotPasswordModel {
-  result?: boolean;
-  message?: string;
-  title?: string;
-
-  static fromJson(j: Json): ForgotPasswordModel {
-    const m = new ForgotPasswordModel();
-    m.result = readBool(j, 'result');
-    m.message = readText(j, 'message');
-    m.title = readText(j, 'title');
-    return m;
-  }
-
-  toJson(): Json {
-    return toJsonMap([
-      ['result', this.result],
-      ['message', this.message],
-      ['title', this.title],
-    ]);
-  }
-}
+export class ForgotPasswordModel extends jsonModel({
+  result: bool,
+  message: text,
+  title: text,
+}) {}

@@ -1,19 +1,18 @@
-import { MalformedReply, toJsonMap, type Json } from '../../../common/utility/json.ts';
+import { MalformedReply } from '../../../common/utility/json.ts';
+import { custom, jsonModel } from '../../../common/utility/model.ts';
+
+/** A list that must be there; its elements are taken as texts whatever they hold. */
+const pictureList = custom<string[]>(
+  (j, key) => {
+    const v = j[key];
+    if (!Array.isArray(v)) throw new MalformedReply(key, 'a list', v);
+    return v.map((e) => (typeof e === 'string' ? e : JSON.stringify(e) ?? String(e)));
+  },
+  (v) => [...v],
+  [],
+);
 
 /** The pictures of the distributor's start page, in display order. */
-export class SchemeImageModel {
-  scheme_images: string[] = [];
-
-  static fromJson(j: Json): SchemeImageModel {
-    const v = j.scheme_images;
-    if (!Array.isArray(v)) throw new MalformedReply('scheme_images', 'a list', v);
-    const m = new SchemeImageModel();
-    // Elements are taken as texts whatever they hold.
-    m.scheme_images = v.map((e) => (typeof e === 'string' ? e : JSON.stringify(e) ?? String(e)));
-    return m;
-  }
-
-  toJson(): Json {
-    return toJsonMap([['scheme_images', [...this.scheme_images]]]);
-  }
-}
+export class SchemeImageModel extends jsonModel({
+  scheme_images: pictureList,
+}) {}

@@ -12,11 +12,12 @@ import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import logo from '../../../asset/img/logo.svg';
 import { ForgotPasswordStore } from '../api_call/forgot_password_store.ts';
 import './auth_screens.css';
+import { AppColors } from '../../../common/constant/colors.ts';
 
 export const EMAIL_LABEL = 'Enter Registered Email Id*';
 
 /** Amber of the reset button. */
-const AMBER = '#FEC107';
+const AMBER = AppColors.amber;
 
 function validateEmail(value: string): string | null {
   return value.trim() === '' ? 'Please Enter Valid Email ID.' : null;
@@ -39,7 +40,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         <div className="tv-auth-page">
           <div className="tv-auth-column">
             <img className="tv-auth-logo" src={logo} width={100} height={100} alt="Tarvio" />
-            <h1 className="tv-auth-heading" style={textStyle({ fontColor: '#FFFFFF', fontFam: 'ProximaNova-Semibold', fontSize: 20, fontWeight: 600 })}>
+            <h1 className="tv-auth-heading" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 20, fontWeight: 600 })}>
               Recover Your Password
             </h1>
             <SubmitForm>
@@ -58,7 +59,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
               </FormScope>
             </div>
             <div className="tv-auth-actions">
-              {getWidgetButton(AMBER, request, 'Request Password Reset', { textColor: '#1A1A1A', fontSize: 14, height: 48, isSubmit: true })}
+              {getWidgetButton(AMBER, request, 'Request Password Reset', { textColor: AppColors.dark, fontSize: 14, height: 48, isSubmit: true })}
               <button type="button" className={`tv-auth-link ${RIPPLE_HOST}`} style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => page.pop(undefined)}>
                 Login
                 <Ripple />

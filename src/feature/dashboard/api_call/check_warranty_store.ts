@@ -1,24 +1,20 @@
 // The warranty check of a serial key.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decode } from '../../../common/utility/json.ts';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ApiStore } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { closeDialog, showAlertBox } from '../../../common/utility/utils.tsx';
-import { NetworkService } from '../../../utils/network_service.ts';
+import type { NetworkService } from '../../../utils/network_service.ts';
 import { CheckWarrantyModel } from '../model/check_warranty_model.ts';
 
-export class CheckWarrantyStore {
+export class CheckWarrantyStore extends ApiStore {
   checkWarrantyModel: CheckWarrantyModel | undefined = undefined;
-  loading = false;
   /** False while a check runs. */
   continueScan = true;
 
-  protected readonly network: NetworkService;
-
-  constructor(network = new NetworkService()) {
-    this.network = network;
+  constructor(network?: NetworkService) {
+    super(network);
     makeObservable(this, {
       checkWarrantyModel: observableRef,
-      loading: observable,
       continueScan: observable,
       checkWarrantyPost: action,
       clearResult: action,
@@ -41,17 +37,14 @@ export class CheckWarrantyStore {
    * one-button alert. A failed call leaves no model.
    */
   async checkWarrantyPost(serialKey: string): Promise<void> {
-    this.loading = true;
     this.continueScan = false;
     this.checkWarrantyModel = undefined;
-    const body = await this.network.doApiCall(apiUrl(['check-warranty']), { params: { serial_key: serialKey } });
-    const reply = decode(body, CheckWarrantyModel.fromJson);
-    runInAction(() => {
-      if (reply) {
-        this.checkWarrantyModel = reply;
+    const reply = await this.call(apiUrl(['check-warranty']), CheckWarrantyModel, {
+      params: { serial_key: serialKey },
+      apply: (m) => {
+        this.checkWarrantyModel = m;
         this.continueScan = true;
-      }
-      this.loading = false;
+      },
     });
     if (reply && reply.result === false && reply.message !== undefined) {
       const id = showAlertBox(reply.message, () => closeDialog(id));

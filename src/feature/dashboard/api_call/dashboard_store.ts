@@ -1,34 +1,21 @@
 // The statistics of the dashboard.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decode } from '../../../common/utility/json.ts';
+import { makeObservable, observableRef } from 'mobx';
+import { ApiStore } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
-import { NetworkService } from '../../../utils/network_service.ts';
+import type { NetworkService } from '../../../utils/network_service.ts';
 import { DashboardModel } from '../model/dashboard_model.ts';
 
-export class DashboardStore {
+export class DashboardStore extends ApiStore {
   dashboardModel: DashboardModel | undefined = undefined;
-  loading = false;
 
-  protected readonly network: NetworkService;
-
-  constructor(network = new NetworkService()) {
-    this.network = network;
-    makeObservable(this, {
-      dashboardModel: observableRef,
-      loading: observable,
-      getDashboard: action,
-    });
+  constructor(network?: NetworkService) {
+    super(network);
+    makeObservable(this, { dashboardModel: observableRef });
   }
 
   /** Loads the statistics; a failed or malformed reply keeps the ones held. */
   async getDashboard(): Promise<void> {
-    this.loading = true;
-    const body = await this.network.doApiCall(apiUrl(['dashboard']));
-    const reply = decode(body, DashboardModel.fromJson);
-    runInAction(() => {
-      if (reply) this.dashboardModel = reply;
-      this.loading = false;
-    });
+    await this.call(apiUrl(['dashboard']), DashboardModel, { apply: (m) => { this.dashboardModel = m; } });
   }
 
   toString(): string {

@@ -1,12 +1,13 @@
 // The two cards of the warranty check: the form that takes a serial key, and
 // the result that tells how long the battery's warranty still runs.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '../../../common/widget/ionic.tsx';
 import { closeCircle } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import type { TextController } from '../../../common/utility/text_controller.ts';
 import { validateSerialKey } from '../../../common/utility/serial_key.ts';
 import { getTextFormField, getWidgetButton, KeyboardType, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { RemotePicture } from '../../../common/widget/remote_picture.tsx';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import type { CheckWarrantyModel } from '../model/check_warranty_model.ts';
 
@@ -48,18 +49,17 @@ export function daysRemainingText(days: number | undefined): string {
 }
 
 function BatteryPicture({ url }: { url: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const usable = url !== undefined && url !== '' && failedUrl !== url;
   return (
-    <div className="tv-result-card__picture">
-      {usable ? (
-        <img src={url} alt="Battery" onError={() => setFailedUrl(url)} />
-      ) : (
+    <RemotePicture
+      url={url}
+      alt="Battery"
+      className="tv-result-card__picture"
+      fallback={
         <span className="tv-result-card__no-picture" role="img" aria-label="No picture">
           <SvgIcon path="asset/icon/ic_filled_battery.svg" height={40} color={AppColors.divider} />
         </span>
-      )}
-    </div>
+      }
+    />
   );
 }
 
@@ -68,7 +68,7 @@ function detailRow(icon: string, label: string, value: string): ReactNode {
     <div className="tv-result-card__row">
       <SvgIcon path={icon} height={16} color={AppColors.dark} />
       <div className="tv-result-card__row-text">
-        <span style={textStyle({ fontSize: 12, fontColor: '#616161' })}>{label}</span>
+        <span style={textStyle({ fontSize: 12, fontColor: AppColors.textGrey })}>{label}</span>
         <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontColor: AppColors.red })} data-testid={label}>
           {value}
         </span>

@@ -78,7 +78,7 @@ function DealerRequestsCard({ model, onTap }: { model: DashboardModel; onTap: ()
         </span>
         <SvgIcon path="asset/icon/ic_filled_battery.svg" height={40} color={AppColors.red} />
       </div>
-      <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 13, fontColor: '#616161' })}>NO. OF REQUESTS</span>
+      <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 13, fontColor: AppColors.textGrey })}>NO. OF REQUESTS</span>
     </div>
   );
 }

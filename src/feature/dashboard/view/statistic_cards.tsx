@@ -3,6 +3,7 @@ import { checkmark, close, ellipsisHorizontal, warning } from 'ionicons/icons';
 import { formatReal } from '../../../common/utility/json.ts';
 import { getCard } from '../../../common/utility/utils_widget.tsx';
 import type { WarrantyRequestWidgets } from '../model/dashboard_model.ts';
+import { AppColors } from '../../../common/constant/colors.ts';
 
 export interface StatisticLook {
   colour: string;
@@ -11,13 +12,13 @@ export interface StatisticLook {
 
 /** The colour and icon of the first three positions: amber warning, green check, red cross. */
 export const STATISTIC_LOOKS: readonly StatisticLook[] = [
-  { colour: '#FEC107', icon: warning },
-  { colour: '#34BFA4', icon: checkmark },
-  { colour: '#F4516C', icon: close },
+  { colour: AppColors.amber, icon: warning },
+  { colour: AppColors.green, icon: checkmark },
+  { colour: AppColors.rejectedRed, icon: close },
 ];
 
 /** Any further entry: a neutral grey that claims no outcome. */
-export const OTHER_LOOK: StatisticLook = { colour: '#757575', icon: ellipsisHorizontal };
+export const OTHER_LOOK: StatisticLook = { colour: AppColors.otherGrey, icon: ellipsisHorizontal };
 
 export function statisticLook(index: number): StatisticLook {
   return STATISTIC_LOOKS[index] ?? OTHER_LOOK;

@@ -1,11 +1,10 @@
 // A picture from the network over the whole screen: pinch to zoom, drag to pan.
-import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
-import { AppBarBackButton } from '../../../common/widget/navigation_menu_button.tsx';
+import { BackButton } from '../../../common/widget/back_button.tsx';
+import { usePictureState } from '../../../common/widget/remote_picture.tsx';
 import './full_screen_image.css';
 
 export interface FullScreenImageProps {
@@ -14,14 +13,10 @@ export interface FullScreenImageProps {
 }
 
 export function FullScreenImage({ photoUrl }: FullScreenImageProps) {
-  const page = usePage();
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(photoUrl ? 'loading' : 'failed');
-
-  const back = <AppBarBackButton onClick={() => page.pop()} />;
-
+  const { state, onLoad, onError } = usePictureState(photoUrl);
   return (
     <>
-      {getAppBar(back, '')}
+      {getAppBar(<BackButton />, '')}
       <IonContent scrollY={false} className="tv-full-image">
         {photoUrl && (
           <TransformWrapper>
@@ -31,8 +26,8 @@ export function FullScreenImage({ photoUrl }: FullScreenImageProps) {
                 alt=""
                 className="tv-full-image__picture"
                 data-state={state}
-                onLoad={() => setState('shown')}
-                onError={() => setState('failed')}
+                onLoad={onLoad}
+                onError={onError}
               />
             </TransformComponent>
           </TransformWrapper>

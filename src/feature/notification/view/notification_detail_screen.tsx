@@ -3,6 +3,7 @@
 // once its detail has arrived.
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
+import { BackButton } from '../../../common/widget/back_button.tsx';
 import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -10,7 +11,6 @@ import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, navigation, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
-import { AppBarBackButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SlidingPanel } from '../../../common/widget/sliding_panel.tsx';
 import { KitIcon } from '../../../common/widget/svg_icon.tsx';
 import { NotificationScreen } from '../../../screens.tsx';
@@ -97,7 +97,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
     </div>
   );
 
-  const back = <AppBarBackButton onClick={onArrow} />;
+  const back = <BackButton onTap={onArrow} />;
 
   return (
     <>

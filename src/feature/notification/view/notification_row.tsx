@@ -7,7 +7,7 @@ import { textStyle } from '../../../common/utility/utils_widget.tsx';
 import { KitIcon, SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import type { Notifications } from '../model/notification_model.ts';
 
-export const READ_GREEN = '#4CAF50';
+export const READ_GREEN = AppColors.readGreen;
 const READ_BADGE = 'rgba(158, 158, 158, 0.5)';
 
 /** The badge icon of a kind; the kinds are matched exactly, other spellings get the general one. */
@@ -33,7 +33,7 @@ export function NotificationRow({ item, onOpen }: { item: Notifications; onOpen:
     }
   };
   return (
-    <li>
+    <div>
       <div
         className={read ? 'tv-notification-row is-read' : 'tv-notification-row'}
         role="button"
@@ -70,6 +70,6 @@ export function NotificationRow({ item, onOpen }: { item: Notifications; onOpen:
         </div>
       </div>
       <div className="tv-notification-divider" />
-    </li>
+    </div>
   );
 }

@@ -1,16 +1,12 @@
 // The list of the user's notifications, unread ones in red; a tap opens one.
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../../common/widget/refresher.tsx';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';
-import { refreshAfterPause, useConnectivityWatch } from '../../../common/utility/hooks.ts';
-import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
-import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { getAppBar, loadingIndicator, noDataFound } from '../../../common/utility/utils_widget.tsx';
-import { openDrawer } from '../../../common/widget/drawer_control.ts';
-import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
+import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { navigatePage, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
+import { getAppBar } from '../../../common/utility/utils_widget.tsx';
+import { ListBody } from '../../../common/widget/list_body.tsx';
+import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { DashboardScreen, NotificationDetailScreen } from '../../../screens.tsx';
 import { NotificationStore } from '../api_call/notification_store.ts';
 import type { Notifications } from '../model/notification_model.ts';
@@ -20,23 +16,20 @@ import './notification_screen.css';
 export const NotificationScreen = observer(function NotificationScreen() {
   const [store] = useState(() => new NotificationStore());
   const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
+  const page = usePage();
 
   const load = useCallback(() => {
     void store.getNotifications().finally(() => {
-      if (mounted.current) setFirstLoadDone(true);
+      if (alive()) setFirstLoadDone(true);
     });
-  }, [store]);
+  }, [store, alive]);
 
   useEffect(() => {
-    mounted.current = true;
     setGlobals({ selectedIndex: 21 });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const { offline, retry } = useConnectivityWatch(load);
+  const watch = useConnectivityWatch(load);
   useBackHandler(() => void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true }));
 
   // One detail at a time: a second tap while one opens is ignored.
@@ -50,41 +43,26 @@ export const NotificationScreen = observer(function NotificationScreen() {
     } finally {
       opening.current = false;
     }
-    if (mounted.current) load();
+    // Back from the detail opens a fresh list in place of this one, which loads by itself.
+    if (alive() && page.isLive()) load();
   };
 
   const rows = store.notificationModel?.notifications ?? [];
-  let body;
-  if (offline) body = <NoInternetScreen onRetry={retry} />;
-  else if (store.loading || (!firstLoadDone && store.notificationModel === undefined)) body = loadingIndicator();
-  else if (rows.length === 0) body = noDataFound({ onTap: load });
-  else {
-    body = (
-      <ul className="tv-notification-list" aria-label="Notifications">
-        {rows.map((n, i) => (
-          <NotificationRow key={`${n.notification_id ?? 'n'}-${i}`} item={n} onOpen={() => void open(n)} />
-        ))}
-      </ul>
-    );
-  }
-
-  const menu = (
-    <IonButton fill="clear" onClick={openDrawer} aria-label="Open navigation menu" title="Open navigation menu">
-      <SvgIcon path="asset/icon/ic_navigation_menu.svg" height={24} color={AppColors.white} />
-    </IonButton>
-  );
-
   return (
     <>
-      {getAppBar(menu, 'Notifications')}
-      <IonContent>
-        {!offline && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => refreshAfterPause(load, () => void e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {body}
-      </IonContent>
+      {getAppBar(<NavigationMenuButton />, 'Notifications')}
+      <ListBody
+        rows={rows}
+        rowKey={(n, i) => `${n.notification_id ?? 'n'}-${i}`}
+        renderRow={(n) => <NotificationRow item={n} onOpen={() => void open(n)} />}
+        loading={store.loading || (!firstLoadDone && store.notificationModel === undefined)}
+        onRetry={load}
+        onRefresh={load}
+        watch={watch}
+        gap={0}
+        estimateSize={96}
+        label="Notifications"
+      />
     </>
   );
 });

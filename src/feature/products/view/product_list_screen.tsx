@@ -1,13 +1,12 @@
 // The maker's battery products with their picture and key figures.
 import { createElement, useCallback, useState } from 'react';
-import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../common/widget/refresher.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
-import { refreshAfterPause, useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
-import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { getAppBar, loadingIndicator, noDataFound, rowWithIcon, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { getAppBar, rowWithIcon, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { ListBody } from '../../../common/widget/list_body.tsx';
+import { RemotePicture } from '../../../common/widget/remote_picture.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import { DashboardScreen } from '../../../screens.tsx';
@@ -21,24 +20,23 @@ export function capacityLine(p: Products): string {
 }
 
 function ProductPicture({ url }: { url: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const usable = url !== undefined && url !== '' && failedUrl !== url;
   return (
-    <div className="tv-product__picture">
-      {usable ? (
-        <img src={url} alt="" loading="lazy" onError={() => setFailedUrl(url)} />
-      ) : (
+    <RemotePicture
+      url={url}
+      lazy
+      className="tv-product__picture"
+      fallback={
         <span className="tv-product__no-picture" role="img" aria-label="No picture">
           <SvgIcon path="asset/icon/ic_filled_battery.svg" height={44} color={AppColors.divider} />
         </span>
-      )}
-    </div>
+      }
+    />
   );
 }
 
 function ProductRow({ product }: { product: Products }) {
   return (
-    <li className="tv-product" data-testid="product">
+    <div className="tv-product" data-testid="product">
       <ProductPicture url={product.product_photo} />
       <div className="tv-product__details">
         <div className="tv-product__title" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 18, fontWeight: 700 })}>
@@ -52,7 +50,7 @@ function ProductRow({ product }: { product: Products }) {
           <span style={textStyle({ fontColor: AppColors.red })}>*</span>
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -65,46 +63,27 @@ export const ProductListScreen = observer(function ProductListScreen() {
     setStarted(true);
     void store.getProduct();
   }, [store]);
-  const { offline, retry } = useConnectivityWatch(load);
+  const watch = useConnectivityWatch(load);
 
   // Back leaves for a fresh dashboard, except from the no-connection screen.
-  useBackHandler(offline ? undefined : () => void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true }));
-
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    refreshAfterPause(load, () => void e.detail.complete());
-  };
-
-  const products = store.productModel?.products;
-  let body;
-  if (offline) {
-    body = <NoInternetScreen onRetry={retry} />;
-  } else if (store.loading || !started) {
-    body = loadingIndicator();
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {products !== undefined && products.length > 0 ? (
-          <ul className="tv-products" aria-label="Products">
-            {products.map((p, i) => (
-              <ProductRow key={i} product={p} />
-            ))}
-          </ul>
-        ) : (
-          noDataFound({ onTap: load })
-        )}
-      </>
-    );
-  }
+  useBackHandler(watch.offline ? undefined : () => void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true }));
 
   return (
     <>
       {getAppBar(<NavigationMenuButton />, 'List of Products')}
-      <IonContent scrollY={!offline && !store.loading && started} className="tv-products-content">
-        {body}
-      </IonContent>
+      <ListBody
+        rows={store.productModel?.products ?? []}
+        renderRow={(p) => <ProductRow product={p} />}
+        loading={store.loading || !started}
+        failed={store.productModel === undefined}
+        onRetry={load}
+        onRefresh={load}
+        watch={watch}
+        gap={0}
+        estimateSize={135}
+        label="Products"
+        className="tv-products-content"
+      />
     </>
   );
 });

@@ -2,7 +2,7 @@
 // built and the batteries scanned into it. The scan screen posts through the
 // store its opener hands over.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decode } from '../../../../common/utility/json.ts';
+import { ApiStore, storeText } from '../../../../common/utility/store.ts';
 import { apiUrl } from '../../../../common/utility/url.ts';
 import { showToast } from '../../../../common/utility/utils.tsx';
 import { NetworkService } from '../../../../utils/network_service.ts';
@@ -17,7 +17,7 @@ export function addBatteryToast(model: AddBatteryModel): string {
   return `${added} batteries add successfully, ${failed} batteries failed`;
 }
 
-export class AddDispatchStore {
+export class AddDispatchStore extends ApiStore {
   selectedDealer: DealersList | undefined = undefined;
   selectedDateFrom: Date = new Date();
   addDispatchModel: AddDispatchModel | undefined = undefined;
@@ -25,15 +25,12 @@ export class AddDispatchStore {
   /** Kept for the order form; nothing sets it. */
   getDistributorsModel: unknown = undefined;
   addBatteryModel: AddBatteryModel | undefined = undefined;
-  loading = false;
   /** False while a scan post runs. */
   isContinueScan = true;
   barcode = '';
 
-  protected readonly network: NetworkService;
-
-  constructor(network = new NetworkService()) {
-    this.network = network;
+  constructor(network?: NetworkService) {
+    super(network);
     makeObservable(this, {
       selectedDealer: observableRef,
       selectedDateFrom: observableRef,
@@ -41,7 +38,6 @@ export class AddDispatchStore {
       dispatchDealerModel: observableRef,
       getDistributorsModel: observableRef,
       addBatteryModel: observableRef,
-      loading: observable,
       isContinueScan: observable,
       barcode: observable,
       addBattery: action,
@@ -55,32 +51,28 @@ export class AddDispatchStore {
    */
   async addBattery(dispatchId: string, serialKeys: string): Promise<AddBatteryModel | undefined> {
     this.isContinueScan = false;
-    this.loading = true;
-    const body = await this.network.doApiCall(apiUrl(['distributor', 'dealer', 'dispatch-order', dispatchId, 'battery']), {
+    const reply = await this.call(apiUrl(['distributor', 'dealer', 'dispatch-order', dispatchId, 'battery']), AddBatteryModel, {
       params: { dispatch_type: 'regular', serial_keys: serialKeys },
+      apply: (m) => { this.addBatteryModel = m; },
     });
-    const reply = decode(body, AddBatteryModel.fromJson);
     runInAction(() => {
-      if (reply) this.addBatteryModel = reply;
       this.isContinueScan = true;
-      this.loading = false;
     });
     if (reply) showToast(addBatteryToast(reply));
     return reply;
   }
 
   toString(): string {
-    const show = (v: unknown) => (v !== null && typeof v === 'object' && 'toJson' in v ? JSON.stringify((v as { toJson(): unknown }).toJson()) : String(v));
-    return [
-      `selectedDealer: ${show(this.selectedDealer)}`,
-      `selectedDateFrom: ${this.selectedDateFrom.toISOString()}`,
-      `addDispatchModel: ${show(this.addDispatchModel)}`,
-      `dispatchDealerModel: ${show(this.dispatchDealerModel)}`,
-      `getDistributorsModel: ${show(this.getDistributorsModel)}`,
-      `addBatteryModel: ${show(this.addBatteryModel)}`,
-      `loading: ${this.loading}`,
-      `isContinueScan: ${this.isContinueScan}`,
-      `barcode: ${this.barcode}`,
-    ].join(',\n') + '\n    ';
+    return storeText([
+      ['selectedDealer', this.selectedDealer],
+      ['selectedDateFrom', this.selectedDateFrom],
+      ['addDispatchModel', this.addDispatchModel],
+      ['dispatchDealerModel', this.dispatchDealerModel],
+      ['getDistributorsModel', this.getDistributorsModel],
+      ['addBatteryModel', this.addBatteryModel],
+      ['loading', this.loading],
+      ['isContinueScan', this.isContinueScan],
+      ['barcode', this.barcode],
+    ]);
   }
 }

@@ -1,41 +1,13 @@
-import { readBool, readInt, readList, readText, toJsonMap, type Json } from '../../../../common/utility/json.ts';
+import { bool, int, jsonModel, listOf, text } from '../../../../common/utility/model.ts';
 
 /** One dealer the distributor may dispatch to. */
-export class DealersList {
-  id_token?: number;
-  firm_name?: string;
+export class DealersList extends jsonModel({
+  id_token: int,
+  firm_name: text,
+}) {}
 
-  static fromJson(j: Json): DealersList {
-    const m = new DealersList();
-    m.id_token = readInt(j, 'id_token');
-    m.firm_name = readText(j, 'firm_name');
-    return m;
-  }
-
-  toJson(): Json {
-    return toJsonMap([
-      ['id_token', this.id_token],
-      ['firm_name', this.firm_name],
-    ]);
-  }
-}
-
-/** The dealers the distributor may dispatch to. */
-export class DispatchDealerModel {
-  result?: boolean;
-  /** Absent when the reply has no such key; an empty array gives an empty list. */
-  dealers?: DealersList[];
-
-  static fromJson(j: Json): DispatchDealerModel {
-    const m = new DispatchDealerModel();
-    m.result = readBool(j, 'result');
-    m.dealers = readList(j, 'dealers', DealersList.fromJson);
-    return m;
-  }
-
-  toJson(): Json {
-    const entries: [string, unknown][] = [['result', this.result]];
-    if (this.dealers) entries.push(['dealers', this.dealers.map((d) => d.toJson())]);
-    return toJsonMap(entries);
-  }
-}
+/** The dealers the distributor may dispatch to; an absent list stays absent, an empty one is empty. */
+export class DispatchDealerModel extends jsonModel({
+  result: bool,
+  dealers: listOf(DealersList),
+}) {}

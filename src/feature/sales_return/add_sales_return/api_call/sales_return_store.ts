@@ -2,25 +2,21 @@
 // screen, whose posts run through it, so that the add screen's list reloads
 // from the same store.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decode } from '../../../../common/utility/json.ts';
+import { ApiStore } from '../../../../common/utility/store.ts';
 import { apiUrl } from '../../../../common/utility/url.ts';
 import { showToast } from '../../../../common/utility/utils.tsx';
 import { NetworkService } from '../../../../utils/network_service.ts';
 import { AddSalesReturnModel } from '../model/add_sales_return_model.ts';
 
-export class SalesReturnStore {
+export class SalesReturnStore extends ApiStore {
   addSalesReturnModel: AddSalesReturnModel | undefined = undefined;
-  loading = false;
   /** False while a scanned text is being posted; the scan screen resumes its camera only when true. */
   continueScan = true;
 
-  protected readonly network: NetworkService;
-
-  constructor(network = new NetworkService()) {
-    this.network = network;
+  constructor(network?: NetworkService) {
+    super(network);
     makeObservable(this, {
       addSalesReturnModel: observableRef,
-      loading: observable,
       continueScan: observable,
       addSalesReturnPost: action,
     });
@@ -33,19 +29,15 @@ export class SalesReturnStore {
    */
   async addSalesReturnPost(dealerId: string, invoiceNo: string, salesReturnedOn: string, serialKeys: string): Promise<AddSalesReturnModel | undefined> {
     this.continueScan = false;
-    this.loading = true;
     const url = apiUrl(['distributor', 'sales-return'], [
       ['dealer_id', dealerId],
       ['sales_returned_on', salesReturnedOn],
       ['invoice_no', invoiceNo],
       ['serial_keys', serialKeys],
     ]);
-    const body = await this.network.doApiCall(url, { params: {} });
-    const reply = decode(body, AddSalesReturnModel.fromJson);
+    const reply = await this.call(url, AddSalesReturnModel, { params: {}, apply: (m) => { this.addSalesReturnModel = m; } });
     runInAction(() => {
-      if (reply) this.addSalesReturnModel = reply;
       this.continueScan = true;
-      this.loading = false;
     });
     if (reply?.message) showToast(reply.message);
     return reply;

@@ -1,11 +1,11 @@
 // A picture from a URL or from a file on the device, stretched to the screen
 // below the app bar, without zoom.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '../../../../../common/widget/ionic.tsx';
 import { imageOutline } from 'ionicons/icons';
-import { usePage } from '../../../../../common/utility/navigation_service.tsx';
 import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
-import { AppBarBackButton } from '../../../../../common/widget/navigation_menu_button.tsx';
+import { BackButton } from '../../../../../common/widget/back_button.tsx';
+import { usePictureState } from '../../../../../common/widget/remote_picture.tsx';
 import { pictureSrc } from '../../../../../platform/camera.ts';
 import './view_photo_screen.css';
 
@@ -33,9 +33,8 @@ function sourceOf(photoUrl: string | undefined, photoFile: PhotoFile | undefined
 }
 
 export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
-  const page = usePage();
   const source = useMemo(() => sourceOf(photoUrl, photoFile), [photoUrl, photoFile]);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(source.src ? 'loading' : 'failed');
+  const { state, onLoad, onError } = usePictureState(source.src);
 
   useEffect(() => {
     const owned = source.owned;
@@ -44,11 +43,9 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
     };
   }, [source]);
 
-  const back = <AppBarBackButton onClick={() => page.pop()} />;
-
   return (
     <>
-      {getAppBar(back, 'View Photo')}
+      {getAppBar(<BackButton />, 'View Photo')}
       <IonContent scrollY={false}>
         {source.src && (
           <img
@@ -56,8 +53,8 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
             alt="View Photo"
             className="tv-view-photo"
             data-state={state}
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
+            onLoad={onLoad}
+            onError={onError}
           />
         )}
         {state === 'loading' && (
