@@ -68,6 +68,12 @@ test('every tappable part of the first screens is at least 48 by 48', async ({ a
   await expect(app.getByLabel('Current Password*')).toBeVisible();
   expect(await smallTargets(app)).toEqual([]);
 
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await menu.getByText('Notifications', { exact: true }).click();
+  await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Notifications' })).toBeVisible();
+  await expect(app.locator('.tv-page:not([aria-hidden="true"]) [role="listitem"], .tv-page:not([aria-hidden="true"]) .tv-notification-row').first()).toBeVisible();
+  expect(await smallTargets(app)).toEqual([]);
+
   await app.waitForFunction(() => window.tarvioDev !== undefined);
   await app.evaluate(() => window.tarvioDev!.push({ data: { notification_token: '11' } }, 'opened'));
   await expect(app.getByTestId('notification-text')).toBeVisible();
