@@ -13,6 +13,8 @@
 //   nearest FormScope (see form_controller).
 import {
   Fragment,
+  lazy,
+  Suspense,
   useEffect,
   useId,
   useMemo,
@@ -25,8 +27,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { measureOr, observeWithFallback } from './virtual_rows.ts';
 import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widget/ionic.tsx';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -688,7 +688,7 @@ function PickDialog<T>({ label, items, selected, searchBox, itemText, searchText
 /** Lists longer than this draw only the rows in view. */
 const PICK_ROWS_IN_FULL = 150;
 
-interface PickRowsProps<T> {
+export interface PickRowsProps<T> {
   label: string;
   rows: readonly T[];
   selected: T | undefined;
@@ -696,7 +696,7 @@ interface PickRowsProps<T> {
   onPick: (item: T) => void;
 }
 
-function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
+export function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
   return (
     <div key={key} {...extra} className="tv-dialog__row" role="option" aria-selected={selected !== undefined && item === selected} onClick={() => onPick(item)}>
       <div className="tv-dialog__row-text">{itemText(item)}</div>
@@ -713,30 +713,16 @@ function PickRows<T>(props: PickRowsProps<T>) {
       </div>
     );
   }
-  return <VirtualPickRows {...props} />;
-}
-
-function VirtualPickRows<T>(props: PickRowsProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
-    overscan: 8,
-    observeElementRect: observeWithFallback,
-    measureElement: measureOr(() => 44),
-  });
-  const items = virtual.getVirtualItems();
   return (
-    <div ref={scroller} className="tv-dialog__list" role="listbox" aria-label={props.label}>
-      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((v) => pickRow(props.rows[v.index], props, v.key as number, { 'data-index': v.index, ref: virtual.measureElement }))}
-        </div>
-      </div>
-    </div>
+    <Suspense fallback={<div className="tv-dialog__list" role="listbox" aria-label={props.label} aria-busy="true" />}>
+      <VirtualPickRows {...(props as PickRowsProps<unknown>)} />
+    </Suspense>
   );
 }
+
+// Only long lists draw just the rows in view; the code that does it (and its
+// library) arrives with the first such list, not with the first screen.
+const VirtualPickRows = lazy(() => import('./virtual_pick_rows.tsx').then((m) => ({ default: m.VirtualPickRows })));
 
 function SearchedDropDown<T>(props: {
   label: string;
