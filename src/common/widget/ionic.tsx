@@ -63,7 +63,8 @@ export function IonSpinner({ name, color, className, ...aria }: { name?: string;
 }
 
 let iconDefined: Promise<unknown> | undefined;
-function defineIcon(): void {
+/** Fetches and defines the icon element (also ahead of need, while a screen is idle). */
+export function defineIcon(): void {
   iconDefined ??= import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());
 }
 
