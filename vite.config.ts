@@ -67,6 +67,10 @@ function preloadFirstScreen(): Plugin {
 export default defineConfig({
   plugins: [react(), preloadFonts(), preloadFirstScreen()],
   server: { port: Number(process.env.TARVIO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
+  // The dev server scans every source file for its dependencies at start, so a
+  // screen opened later never brings a dependency the optimizer has not seen
+  // (which would make it reload the page in the middle of a session).
+  optimizeDeps: { entries: ['index.html', 'dev.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   preview: { port: Number(process.env.TARVIO_APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',

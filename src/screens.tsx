@@ -39,7 +39,7 @@ export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 
 // Warranty and customer sales
 export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));
-export const ManageWarrantyRequest = notBuilt('Manage Warranty Request');
+export const ManageWarrantyRequest = lazyScreen(() => import('./feature/warranty_management/view/manage_warranty_request.tsx').then((m) => ({ default: m.ManageWarrantyRequest })));
 export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
@@ -47,12 +47,13 @@ export const SearchBatteryScreen = lazyScreen(() => import('./feature/find_batte
 export const AddBatterySales = lazyScreen(() => import('./feature/battery_sales/view/add_battery_sales.tsx').then((m) => ({ default: m.AddBatterySales })));
 export const ManageBatterySales = lazyScreen(() => import('./feature/battery_sales/view/manage_battery_sales.tsx').then((m) => ({ default: m.ManageBatterySales })));
 export const VerificationScreen = lazyScreen(() => import('./feature/battery_sales/view/verification_screen.tsx').then((m) => ({ default: m.VerificationScreen })));
-export const AddWarrantyRequestScreen = notBuilt('Add Warranty Request');
+export const AddWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/add_warranty_request_screen.tsx').then((m) => ({ default: m.AddWarrantyRequestScreen })));
+export const TrackActivityScreen = lazyScreen(() => import('./feature/warranty_management/view/track_activity_screen.tsx').then((m) => ({ default: m.TrackActivityScreen })));
 export const AddTestResultScreen = notBuilt('Add Test Result');
 
 // Dealer management
-export const AddDealerScreen = notBuilt('Add Dealer');
-export const ManageDealer = notBuilt('Manage Dealers');
+export const AddDealerScreen = lazyScreen(() => import('./feature/dealer/view/add_dealer_screen.tsx').then((m) => ({ default: m.AddDealerScreen })));
+export const ManageDealer = lazyScreen(() => import('./feature/dealer/view/manage_dealer.tsx').then((m) => ({ default: m.ManageDealer })));
 
 // Sales orders
 export const AddSalesOrderScreen = notBuilt('Add Sales Order');

@@ -16,6 +16,23 @@ export interface User {
   banned: boolean;
   /** Dealers belong to a distributor. */
   distributorId?: number;
+  /** What the dealer management routes keep of a dealer beyond its login. */
+  dealerProfile?: DealerProfile;
+}
+
+export interface DealerProfile {
+  /** The dealer's key in paths (edit, update, password, stock). */
+  idToken: number;
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  gstNumber: string;
+  panNumber: string;
+  aadharNumber: string;
+  address: string;
+  cityId: number;
+  pincodeId: number;
+  batteriesSold: number;
 }
 
 export interface Session {

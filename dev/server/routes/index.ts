@@ -7,9 +7,11 @@ import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
+import { warrantyRoutes } from './warranty.ts';
 import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
+import { dealerRoutes } from './dealers.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes];
 export const privateRoutes: RouteModule[] = [
@@ -19,7 +21,9 @@ export const privateRoutes: RouteModule[] = [
   salesReturnScanRoutes,
   dashboardRoutes,
   productRoutes,
+  warrantyRoutes,
   findBatteryRoutes,
   batterySalesRoutes,
   privateAuthRoutes,
+  dealerRoutes,
 ];

@@ -7,6 +7,8 @@ export const AppColors = {
   divider: '#BDBDBD',
   card: '#F1F1F1',
   white: '#FFFFFF',
+  /** Hints and secondary icons on the red app bar. */
+  faintWhite: 'rgba(255, 255, 255, 0.7)',
   black: '#000000',
   /** Sell dates of the sales lists. */
   redAccent: '#FF5252',

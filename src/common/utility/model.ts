@@ -55,6 +55,9 @@ export const bool = scalar(readBool);
 /** A list of texts; left out of toJson while absent, like other lists. */
 export const textList: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? undefined : [...v]) };
 
+/** A list of texts written back as null while absent (for replies that always carry the key). */
+export const textListOrNull: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? null : [...v]) };
+
 /** The text form of whatever the key holds: a missing value reads "null". */
 export const textForm: Field<string> = { read: readTextForm, write: (v) => v, initial: 'null' };
 

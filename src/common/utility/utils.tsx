@@ -16,9 +16,10 @@ export function showToasts(texts: readonly string[]): void {
 
 /**
  * One "Ok" button that runs the action without closing the dialog; back never
- * closes it, a tap outside only with barrierDismis.
+ * closes it, a tap outside only with barrierDismis. `onClose` runs once when
+ * it closes, however it closes.
  */
-export function showAlertBox(message: string, action: () => void, opts: { barrierDismis?: boolean } = {}): number {
+export function showAlertBox(message: string, action: () => void, opts: { barrierDismis?: boolean; onClose?: () => void } = {}): number {
   return overlays.open({
     message,
     messageSize: 16,
@@ -26,6 +27,7 @@ export function showAlertBox(message: string, action: () => void, opts: { barrie
     buttons: [{ text: 'Ok', kind: 'primary', onTap: action }],
     barrierDismissible: opts.barrierDismis ?? false,
     backDismissible: false,
+    onClose: opts.onClose,
   });
 }
 

@@ -37,6 +37,7 @@ import { Ripple, RIPPLE_HOST } from '../widget/ripple';
 import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { OverlayLayer } from '../widget/overlay_layer';
+import { overlays } from './overlays';
 import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture';
 import './utils_widget.css';
 import './battery_widgets.css';
@@ -945,6 +946,113 @@ export function getCard(
       </div>
     </div>
   );
+}
+
+// ---------------------------------------------------------------------------
+// Dealer cards
+
+/** The colour of a detail value: "Active" green, "Banned" red, anything else dark. */
+export function statusColour(value: string): string {
+  if (value === 'Active') return AppColors.green;
+  if (value === 'Banned') return AppColors.rejectedRed;
+  return AppColors.dark;
+}
+
+/** One line of the dealer detail: the red icon, the bold label and under it the value, coloured by the value itself. */
+export function dealerDetailSubCard(svgPath: string, label: string, value: string): ReactNode {
+  return (
+    <div className="tv-dealer-line">
+      <span className="tv-dealer-line__leading">
+        <SvgIcon path={svgPath} height={20} color={AppColors.red} />
+      </span>
+      <div className="tv-dealer-line__texts">
+        <div style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>{label}</div>
+        <div style={textStyle({ fontColor: statusColour(value), fontSize: 14 })}>{value}</div>
+      </div>
+    </div>
+  );
+}
+
+const EYE_OPEN = 'asset/icon/ic_eye.svg';
+
+const GeneratePasswordContent = observer(function GeneratePasswordContent(props: {
+  password: TextController;
+  confirmation: TextController;
+  passwordIcon: string;
+  confirmationIcon: string;
+  busy: () => boolean;
+  onClose: Action;
+  onSave: Action;
+}) {
+  const [shown, setShown] = useState({ password: false, confirmation: false });
+  const eye = (key: 'password' | 'confirmation', start: string) => ({
+    obsecureText: !shown[key],
+    icon: shown[key] ? EYE_OPEN : start,
+    onTapIcon: () => setShown((s) => ({ ...s, [key]: !s[key] })),
+    padding: '6px 0',
+  });
+  return (
+    <div className="tv-generate-password">
+      {getTextFormField(props.password, 'Password*', eye('password', props.passwordIcon))}
+      {getTextFormField(props.confirmation, 'Confirm Password*', eye('confirmation', props.confirmationIcon))}
+      {divider()}
+      <div className="tv-generate-password__buttons">
+        <button type="button" className="tv-text-button" onClick={() => props.onClose()}>
+          Close
+        </button>
+        {getWidgetButton(AppColors.red, props.onSave, 'Save', { isCapital: false, disabled: props.busy() })}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The dialog that gives a dealer a new password: "Password*" and "Confirm
+ * Password*", each with its eye (both start obscured, with the given icon),
+ * "Close" and "Save". Save hands the two texts to `save` and closes the
+ * dialog; it is disabled while `busy` is true. Closed by any way, the dialog
+ * empties both fields, so it always opens empty.
+ */
+export function showGeneratePassword(
+  confirmPasswordController: TextController,
+  save: (password: string, confirmation: string) => void,
+  passwordIcon: string,
+  confirmPasswordIcon: string,
+  firmName: string,
+  passwordController: TextController,
+  { busy = () => false }: { busy?: () => boolean } = {},
+): number {
+  let id = 0;
+  id = overlays.open({
+    title: `Generate Password for ${firmName}        `,
+    content: (
+      <GeneratePasswordContent
+        password={passwordController}
+        confirmation={confirmPasswordController}
+        passwordIcon={passwordIcon}
+        confirmationIcon={confirmPasswordIcon}
+        busy={busy}
+        onClose={() => overlays.close(id)}
+        onSave={() => {
+          const password = passwordController.text;
+          const confirmation = confirmPasswordController.text;
+          overlays.close(id);
+          save(password, confirmation);
+        }}
+      />
+    ),
+    messageSize: 14,
+    messageWeight: 'regular',
+    buttons: [],
+    barrierDismissible: true,
+    backDismissible: true,
+    className: 'tv-dialog--password',
+    onClose: () => {
+      passwordController.clear();
+      confirmPasswordController.clear();
+    },
+  });
+  return id;
 }
 
 // ---------------------------------------------------------------------------

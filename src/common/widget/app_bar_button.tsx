@@ -5,10 +5,10 @@ import { AppColors } from '../constant/colors.ts';
 import { Ripple, RIPPLE_HOST } from './ripple.tsx';
 import { KitIcon } from './svg_icon.tsx';
 
-export function AppBarButton({ icon, label, onTap, disabled = false }: { icon: string; label: string; onTap: () => void; disabled?: boolean }) {
+export function AppBarButton({ icon, label, onTap, disabled = false, color = AppColors.white }: { icon: string; label: string; onTap: () => void; disabled?: boolean; color?: string }) {
   return (
     <button type="button" className={`tv-menu-button tv-app-bar-button ${RIPPLE_HOST}`} title={label} aria-label={label} disabled={disabled} onClick={() => onTap()}>
-      <KitIcon icon={icon} size={24} color={AppColors.white} />
+      <KitIcon icon={icon} size={24} color={color} />
       <Ripple />
     </button>
   );

@@ -13,7 +13,7 @@ export interface TabSpec {
   icon?: string;
 }
 
-export function TabBar({ tabs, selected, onSelect, scrollable = false }: { tabs: readonly TabSpec[]; selected: number; onSelect: (index: number) => void; scrollable?: boolean }) {
+export function TabBar({ tabs, selected, onSelect, scrollable = false, indicatorColor }: { tabs: readonly TabSpec[]; selected: number; onSelect: (index: number) => void; scrollable?: boolean; /** Another colour than amber for the indicator. */ indicatorColor?: string }) {
   defineSegmentElements();
   const ref = useRef<HTMLElement>(null);
   const select = useRef(onSelect);
@@ -35,7 +35,14 @@ export function TabBar({ tabs, selected, onSelect, scrollable = false }: { tabs:
   return (
     <ion-segment ref={ref} value={String(selected)} scrollable={scrollable} swipe-gesture={false} class="tv-tab-bar">
       {tabs.map((t, i) => (
-        <ion-segment-button key={t.label} value={String(i)} layout={t.icon ? 'icon-top' : undefined} class="tv-tab-bar__tab" aria-current={i === selected ? 'page' : undefined}>
+        <ion-segment-button
+          key={t.label}
+          value={String(i)}
+          layout={t.icon ? 'icon-top' : undefined}
+          class="tv-tab-bar__tab"
+          style={indicatorColor === undefined ? undefined : ({ '--indicator-color': indicatorColor } as React.CSSProperties)}
+          aria-current={i === selected ? 'page' : undefined}
+        >
           {t.icon !== undefined && <KitIcon icon={t.icon} size={20} color={AppColors.white} />}
           <ion-label>{t.label}</ion-label>
         </ion-segment-button>
