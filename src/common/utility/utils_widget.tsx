@@ -296,6 +296,8 @@ export function iconButton(backgroundColor: string, iconColor: string, svgPath: 
 export const KeyboardType = {
   text: 'text',
   number: 'number',
+  /** Digits and a decimal point (amounts). */
+  decimal: 'decimal',
   phone: 'phone',
   emailAddress: 'emailAddress',
   url: 'url',
@@ -307,6 +309,7 @@ export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
 const inputModeOf: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   emailAddress: 'email',
   url: 'url',
@@ -319,6 +322,13 @@ const numberDeny = /[-,\s.]/g;
 
 export function filterNumberInput(text: string): string {
   return text.replace(numberDeny, '');
+}
+
+/** An amount: digits and one decimal point; everything else, and any further point, is deleted. */
+export function filterDecimalInput(text: string): string {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
 }
 
 /**
@@ -403,6 +413,8 @@ interface FieldProps {
   labelSize: number;
   dense: boolean;
   isNumber: boolean;
+  /** Applied to what is typed instead of the number filter. */
+  inputFilter?: (text: string) => string;
   keyboard: KeyboardType;
   maxLength?: number;
   lines: number;
@@ -426,7 +438,8 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = event.target;
     const typed = el.value;
-    const filtered = props.isNumber ? filterNumberInput(typed) : typed;
+    const filter = props.inputFilter ?? (props.isNumber ? filterNumberInput : undefined);
+    const filtered = filter ? filter(typed) : typed;
     const previous = controller.text;
     const next = limitLength(filtered, previous, props.maxLength);
     controller.setText(next);
@@ -439,7 +452,7 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
         caret = Math.max(0, end - (typed.length - next.length));
       } else {
         const before = typed.slice(0, end);
-        caret = Math.min((props.isNumber ? filterNumberInput(before) : before).length, next.length);
+        caret = Math.min((filter ? filter(before) : before).length, next.length);
       }
       queueMicrotask(() => {
         if (document.activeElement === el && el.value === next) el.setSelectionRange(caret, caret);
@@ -510,6 +523,8 @@ export interface TextFormFieldOptions {
   /** An ionicons glyph (drawn 20, dark) or an SVG asset path (20 high, tinted dark). */
   icon?: string;
   isNumber?: boolean;
+  /** An input filter of its own (e.g. filterDecimalInput), in place of the number filter. */
+  inputFilter?: (text: string) => string;
   keyBoard?: KeyboardType;
   maxLenght?: number;
   obsecureText?: boolean;
@@ -528,6 +543,7 @@ export function getTextFormField(
   {
     icon,
     isNumber = false,
+    inputFilter,
     keyBoard = KeyboardType.text,
     maxLenght,
     obsecureText = false,
@@ -548,6 +564,7 @@ export function getTextFormField(
       labelSize={textSize}
       dense={false}
       isNumber={isNumber}
+      inputFilter={inputFilter}
       keyboard={keyBoard}
       maxLength={maxLenght}
       lines={1}
@@ -885,6 +902,9 @@ export function listTileWithColumn(
     </>
   );
 }
+
+// The card of a sales-order line, shared by the order form and the order detail.
+export { getExpansionTileOfSalesOrder, type SalesOrderLineValues, type SalesOrderTileOptions } from './sales_order_tile.tsx';
 
 /** The text of a menu item, first character in upper case, 18, dark grey. */
 export function getDropDownUI(text: string): ReactNode {

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LaunchIntentPlugin.class);
         registerPlugin(ShareIntentPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
+        registerPlugin(DocumentDownloadPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         if (savedInstanceState == null) deliverLaunchingTap(getIntent());
