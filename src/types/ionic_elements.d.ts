@@ -15,7 +15,6 @@ declare module 'react' {
       'ion-header': ElementProps;
       'ion-toolbar': ElementProps;
       'ion-spinner': ElementProps & { name?: string; color?: string };
-      'ion-icon': ElementProps & { icon?: string };
       'ion-menu': ElementProps & { 'menu-id'?: string; 'content-id'?: string; side?: string; type?: string; class?: string };
       'ion-item': ElementProps & { lines?: string; class?: string; detail?: boolean };
       'ion-item-sliding': ElementProps & { disabled?: boolean; class?: string };

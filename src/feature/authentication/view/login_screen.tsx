@@ -1,6 +1,6 @@
 // The sign-in page: a mobile number or e-mail address and a password.
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { defineIcon, IonContent } from '../../../common/widget/ionic.tsx';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
@@ -42,11 +42,10 @@ const LoadingCover = observer(function LoadingCover({ store }: { store: LogInSto
   return store.loading ? <div className="tv-auth-cover">{loadingIndicator()}</div> : null;
 });
 
-/** The home screens' code (and the icon element they draw) is fetched once the page has settled, while the user types. */
+/** The home screens' code is fetched once the page has settled, while the user types. */
 function preloadHomes(): void {
   void DashboardScreen.preload();
   void IllustrationScreen.preload();
-  defineIcon();
 }
 
 export const LogInScreen = observer(function LogInScreen() {
