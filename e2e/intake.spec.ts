@@ -49,10 +49,10 @@ async function launchWith(page: Page, share: InjectedShare) {
   await page.goto('/');
 }
 
-/** The values the not-yet-built target screen lists, by name. */
+/** The values the not-yet-built target screen was given, by name (kept out of sight in development builds). */
 async function receivedValues(page: Page): Promise<Record<string, string>> {
   const list = onTop(page, '[data-testid="received-values"]');
-  await expect(list).toBeVisible();
+  await expect(list).toBeAttached();
   const names = await list.locator('dt').allTextContents();
   const values = await list.locator('dd').allTextContents();
   return Object.fromEntries(names.map((n, i) => [n, values[i]]));

@@ -128,15 +128,35 @@ test.describe('a whole serial key', () => {
     await app.context().setOffline(false);
   });
 
+  test('inward scanning after the login has ended: one post, the end-of-login alert alone, and its Ok leads to the login screen', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The server forgets the login before the first label is read.
+    standIn.db.sessions.length = 0;
+    await app.locator('ion-menu').getByText('Scan Inward', { exact: true }).click();
+    await expect(dialog(app)).toContainText('token_expired');
+    await app.waitForTimeout(1500);
+    await expect(dialog(app)).toHaveCount(1);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+    await dialog(app).getByRole('button', { name: 'Ok' }).click();
+    await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+    await expect(dialog(app)).toHaveCount(0);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+  });
+
   test('dispatch mode posts through its store and toasts the counts', async ({ app, standIn }) => {
     addToStock(standIn, DASH_KEY, 1);
     await openHarness(app, standIn, 1);
     await app.getByRole('button', { name: 'Dispatch scan' }).click();
-    // The first post adds the battery and runs the follow-up; the camera resumes at once and reads
-    // the same code again, which the order refuses: its toast of counts replaces the first one.
-    await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBeGreaterThanOrEqual(2);
-    await expect.poll(() => toastsSoFar(app)).toEqual(expect.arrayContaining(['1 batteries add successfully, 0 batteries failed', '0 batteries add successfully, 1 batteries failed']));
-    expect((await toastsSoFar(app))[0]).toBe('1 batteries add successfully, 0 batteries failed');
+    // The post adds the battery and runs the follow-up; the camera resumes and keeps reading
+    // the label still in view, which is not posted again.
+    await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBe(1);
+    await expect.poll(() => toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
+    await app.waitForTimeout(3000);
+    expect(posts(standIn, '/distributor/dealer/dispatch-order/501/battery')).toHaveLength(1);
+    expect(await toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
+    await expect(dialog(app)).toHaveCount(0);
     await expect(app.getByTestId('scanned')).toHaveText(DASH_KEY);
     expect((standIn.db.tables.dispatchOrders as { id: number; batteries: { serialKey: string }[] }[]).find((o) => o.id === 501)!.batteries.map((b) => b.serialKey)).toEqual([DASH_KEY]);
     const [first] = posts(standIn, '/distributor/dealer/dispatch-order/501/battery');
@@ -173,6 +193,11 @@ test.describe('a text with a comma', () => {
     await app.getByRole('button', { name: 'Sales return scan' }).click();
     await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
     await expect(app.getByTestId('scanned')).toContainText(text);
+    // However long the label stays in view, it is posted once.
+    await app.waitForTimeout(3000);
+    expect(posts(standIn, '/distributor/sales-return')).toHaveLength(1);
+    expect(await toastsSoFar(app)).toEqual(['2 of 2 batteries returned successfully.']);
+    await expect(app.getByTestId('scanned')).toHaveText(text);
     const [req] = posts(standIn, '/distributor/sales-return');
     expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=18%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(text)}`);
     expect(req.fields).toEqual([]);
@@ -290,5 +315,36 @@ test.describe('no code in view', () => {
     await expect(photo).toHaveAttribute('data-state', 'shown');
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(app, 'view-photo');
+  });
+});
+
+test.describe('no camera at all', () => {
+  // The shared browser has no camera device.
+  const plainTest = base;
+
+  plainTest('the scan screen says the camera could not start and offers a way back', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Scan' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'scan-no-camera');
+    await app.setViewportSize({ width: 360, height: 640 });
+    await shot(app, 'scan-no-camera-360');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+    await settle(app);
+    await expect(app.locator('.tv-page')).toHaveCount(1);
+  });
+
+  plainTest('the camera page says so too, and its Back hands back no picture', async ({ app, standIn }) => {
+    await openHarness(app, standIn, 2);
+    await app.getByRole('button', { name: 'Camera' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'camera-page-no-camera');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Scan harness' })).toBeVisible();
+    await expect(app.getByTestId('picture')).toHaveText('');
   });
 });

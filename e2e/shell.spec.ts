@@ -247,3 +247,95 @@ for (const c of [
     }
   });
 }
+
+test('after a logout the login screen takes input: the user signs in again by typing and tapping', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = app.locator('ion-menu');
+  await expect(app.locator('ion-menu.show-menu')).toBeVisible();
+  await menu.getByText('Account', { exact: true }).click();
+  await menu.getByText('Logout', { exact: true }).click();
+  await app.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+  await settle(app);
+  // Nothing of the drawer is left over the login screen.
+  await expect(app.locator('#main-content')).not.toHaveClass(/menu-content-open/);
+  await expect(app.locator('#main-content')).not.toHaveAttribute('aria-hidden', 'true');
+  await shot(app, 'login-after-logout');
+  await app.setViewportSize({ width: 360, height: 640 });
+  await shot(app, 'login-after-logout-360');
+  await app.setViewportSize({ width: 390, height: 844 });
+
+  await app.getByLabel('Enter Mobile Number / Email ID*').click();
+  await app.keyboard.type('9000000002');
+  await app.getByLabel('Enter Password*').click();
+  await app.keyboard.type('Tarvio@123');
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(roles[1].home(app)).toBeVisible();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toHaveCount(0);
+  // The drawer opens again for the new login, and shows its entries.
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
+});
+
+test('a drawer entry opened offline shows the no-connection page; its TRY AGAIN opens the screen once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  // The drawer's own code is here; the product list's is not yet.
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await app.locator('ion-menu').getByText('Products', { exact: true }).click();
+  const retry = app.locator('.tv-page:not([aria-hidden="true"])').getByRole('button', { name: 'TRY AGAIN' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(retry).toBeVisible();
+  await app.context().setOffline(false);
+  await retry.click();
+  await expect(app.getByText('List of Products')).toBeVisible();
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+});
+
+test('the drawer whose code could not be fetched offline arrives once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  // The drawer's code is held back until the device is offline.
+  await app.route('**/navigation_drawer.tsx*', (route) => route.abort('internetdisconnected'));
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.waitForTimeout(1000);
+  await expect(app.locator('ion-menu')).toHaveCount(0);
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+  await app.unroute('**/navigation_drawer.tsx*');
+  await app.context().setOffline(true);
+  await app.context().setOffline(false);
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(app.locator('ion-menu').getByText('Dashboard', { exact: true })).toBeVisible();
+});
+
+test('a screen not built yet, opened from the drawer, names itself only; back opens the dashboard alone', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 1);
+  await app.goto('/');
+  await app.getByText('Next', { exact: true }).click();
+  await app.getByText('Skip', { exact: true }).click();
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = app.locator('ion-menu');
+  await menu.getByText('My Dispatches', { exact: true }).click();
+  await menu.getByText('Add Dispatches', { exact: true }).click();
+  const page = app.locator('.tv-page:not([aria-hidden="true"])');
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Add Dispatches');
+  await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+  await expect(page).not.toContainText('undefined', { useInnerText: true });
+  await expect(page).not.toContainText('isFromDrawer', { useInnerText: true });
+  await settle(app);
+  await shot(app, 'not-available');
+  await app.goBack();
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Dashboard');
+  await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+  await settle(app);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});

@@ -7,29 +7,28 @@ import { lazyScreen } from './common/utility/lazy_screen.ts';
 type AnyProps = Record<string, unknown>;
 
 function notBuilt(title: string) {
-  return lazyScreen(async () => {
-    const m = await import('./common/widget/not_available_screen.tsx');
-    const Screen: ComponentType<AnyProps> = (props) => createElement(m.NotAvailableScreen, { title, values: props });
-    return { default: Screen };
-  });
+  return lazyScreen(
+    () => import('./common/widget/not_available_screen.tsx'),
+    (m): ComponentType<AnyProps> => (props) => createElement(m.NotAvailableScreen, { title, values: props }),
+  );
 }
 
 // Application core
-export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx').then((m) => ({ default: m.LogInScreen })));
-export const ForgotPasswordScreen = lazyScreen(() => import('./feature/authentication/view/forgot_password_screen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })));
-export const IllustrationScreen = lazyScreen(() => import('./feature/splash_screen/illustration_screen.tsx').then((m) => ({ default: m.IllustrationScreen })));
-export const DashboardScreen = lazyScreen(() => import('./feature/dashboard/view/dashboard_screen.tsx').then((m) => ({ default: m.DashboardScreen })));
-export const ProductScreen = lazyScreen(() => import('./feature/products/view/product_list_screen.tsx').then((m) => ({ default: m.ProductListScreen })));
-export const ChangePasswordScreen = lazyScreen(() => import('./feature/account/view/change_password_screen.tsx').then((m) => ({ default: m.ChangePasswordScreen })));
-export const NotificationScreen = lazyScreen(() => import('./feature/notification/view/notification_screen.tsx').then((m) => ({ default: m.NotificationScreen })));
-export const NotificationDetailScreen = lazyScreen(() => import('./feature/notification/view/notification_detail_screen.tsx').then((m) => ({ default: m.NotificationDetailScreen })));
-export const CameraPage = lazyScreen(() => import('./feature/camera_screen/view/camera_page.tsx').then((m) => ({ default: m.CameraPage })));
-export const FullScreenImage = lazyScreen(() => import('./feature/full_screen_image/view/full_screen_image.tsx').then((m) => ({ default: m.FullScreenImage })));
-export const ViewPhotoScreen = lazyScreen(() => import('./feature/sales_order/view/widgets/view_photo/view_photo_screen.tsx').then((m) => ({ default: m.ViewPhotoScreen })));
+export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx'), (m) => m.LogInScreen);
+export const ForgotPasswordScreen = lazyScreen(() => import('./feature/authentication/view/forgot_password_screen.tsx'), (m) => m.ForgotPasswordScreen);
+export const IllustrationScreen = lazyScreen(() => import('./feature/splash_screen/illustration_screen.tsx'), (m) => m.IllustrationScreen);
+export const DashboardScreen = lazyScreen(() => import('./feature/dashboard/view/dashboard_screen.tsx'), (m) => m.DashboardScreen);
+export const ProductScreen = lazyScreen(() => import('./feature/products/view/product_list_screen.tsx'), (m) => m.ProductListScreen);
+export const ChangePasswordScreen = lazyScreen(() => import('./feature/account/view/change_password_screen.tsx'), (m) => m.ChangePasswordScreen);
+export const NotificationScreen = lazyScreen(() => import('./feature/notification/view/notification_screen.tsx'), (m) => m.NotificationScreen);
+export const NotificationDetailScreen = lazyScreen(() => import('./feature/notification/view/notification_detail_screen.tsx'), (m) => m.NotificationDetailScreen);
+export const CameraPage = lazyScreen(() => import('./feature/camera_screen/view/camera_page.tsx'), (m) => m.CameraPage);
+export const FullScreenImage = lazyScreen(() => import('./feature/full_screen_image/view/full_screen_image.tsx'), (m) => m.FullScreenImage);
+export const ViewPhotoScreen = lazyScreen(() => import('./feature/sales_order/view/widgets/view_photo/view_photo_screen.tsx'), (m) => m.ViewPhotoScreen);
 
 // Battery movement
-export const ScanScreen = lazyScreen(() => import('./feature/common_scan_screen/view/scan_screen.tsx').then((m) => ({ default: m.ScanScreen })));
-export const AddInwardScreen = lazyScreen(() => import('./feature/Inward/view/add_inward_screen.tsx').then((m) => ({ default: m.AddInwardScreen })));
+export const ScanScreen = lazyScreen(() => import('./feature/common_scan_screen/view/scan_screen.tsx'), (m) => m.ScanScreen);
+export const AddInwardScreen = lazyScreen(() => import('./feature/Inward/view/add_inward_screen.tsx'), (m) => m.AddInwardScreen);
 export const AddADispatchScreen = notBuilt('Add Dispatches');
 export const ListOfDispatchScreen = notBuilt('Manage Dispatches');
 export const ReceivedDispatch = notBuilt('Received Dispatches');

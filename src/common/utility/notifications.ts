@@ -5,7 +5,7 @@
 // nothing, so that it never wipes what the user is doing.
 import { createElement } from 'react';
 import { when } from 'mobx';
-import { globals } from '../constant/globals.ts';
+import { getPrefString, PrefKeys } from './app_pref.ts';
 import { appSettings } from '../../platform/app_settings.ts';
 import { crashReporter } from '../../platform/crash_reporter.ts';
 import { deviceInfo } from '../../platform/device_info.ts';
@@ -49,11 +49,13 @@ const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 
 /**
  * Opens the detail of a notification as the only screen, once a first screen
- * is up. Without a login there is nothing to show it with.
+ * is up. Without a login there is nothing to show it with. The stored login
+ * decides, as for every request: a sign-in writes it there, not into the
+ * global `loginToken`, which start-up alone fills.
  */
 export async function openNotificationDetail(token: string, title: string | undefined): Promise<void> {
   await when(() => navigation.depth > 0);
-  if (globals.loginToken === '') return;
+  if ((await getPrefString(PrefKeys.loginToken)) === '') return;
   void navigatePage(createElement(NotificationDetailScreen, { notificationToken: token, notificationTitle: title }), { isRemoveUntil: true });
 }
 

@@ -2,7 +2,7 @@
 // stock. Every accepted code is posted at once; failures come as alerts, and
 // the app bar's list icon opens what this visit took in and refused.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { BottomSheet } from '../../../common/widget/bottom_sheet.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -130,7 +130,7 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={openDashboard} />}
             {store.loading && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}

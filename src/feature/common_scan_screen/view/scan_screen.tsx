@@ -2,7 +2,7 @@
 // to its opener; dispatch and sales-return modes post every accepted code
 // through the opener's store and stay open for the next battery.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '../../../common/widget/ionic.tsx';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
@@ -62,7 +62,7 @@ export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={() => page.pop()} />}
             {busy && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}

@@ -3,7 +3,7 @@
 // list (or its own text for "Other") and remarks. A saved request empties the
 // form for the next one.
 import { createElement, useCallback, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
