@@ -365,3 +365,70 @@ test('from the drawer: no tile and no "Add Result", a search by digits inside th
   await app.goBack();
   await expect(app.getByText('Check Battery Warranty')).toBeVisible();
 });
+
+/** Starts noting the longest gap between two frames, from now on. */
+async function watchFrames(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __gap: number; __watching: boolean };
+    w.__gap = 0;
+    w.__watching = true;
+    let last = performance.now();
+    const step = (now: number) => {
+      w.__gap = Math.max(w.__gap, now - last);
+      last = now;
+      if (w.__watching) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+const longestGap = (page: Page) => page.evaluate(() => {
+  const w = window as unknown as { __gap: number; __watching: boolean };
+  w.__watching = false;
+  return w.__gap;
+});
+
+test('a list of 1,000 dealer requests filters at every keystroke without lag', async ({ app, standIn }) => {
+  const rows = Array.from({ length: 1000 }, (_, i) => ({
+    id_token: 30000 + i, battery_type: 'DRIVE 65R', old_battery_serial_key: `2305${String((i % 12) + 1).padStart(2, '0')}24${String(100000 + i)}`,
+    new_battery_serial_key: 'N/A', dealer: 'Dev Batteries', start_date: '01/12/2026', outcome: 'pending', replacement_invoice_no: 'N/A', requested_company_approval: 0,
+  }));
+  standIn.scripts.push({ method: 'GET', path: `${API}/distributor/warranty-request`, body: { result: true, message: 'Dealer warranty requests.', warranty_requests: rows } });
+  await launch(app, standIn, DISTRIBUTOR, testerFile('23050124100000'));
+  const search = topPage(app).getByRole('textbox', { name: 'Search by Old Serial Key' });
+  await expect(cards(app)).toHaveCount(1);
+  await search.fill('');
+  await expect(cards(app).first()).toBeVisible();
+  await watchFrames(app);
+  const started = Date.now();
+  // Each keystroke narrows the list: "2", "23", ... down to one key.
+  for (const ch of '23050124100000') await search.press(ch);
+  await expect(cards(app)).toHaveCount(1);
+  const gap = await longestGap(app);
+  const perKey = (Date.now() - started) / 14;
+  console.log(`1,000 dealer requests: ${perKey.toFixed(0)} ms a keystroke, longest frame gap ${gap.toFixed(0)} ms, ${await topPage(app).locator('[role=listitem]').count()} rows drawn`);
+  expect(gap).toBeLessThan(250);
+  await search.fill('0');
+  expect(await topPage(app).locator('[role=listitem]').count()).toBeLessThan(30);
+});
+
+cameraTest('a 10 MB screenshot is written and posted while the screen keeps drawing', async ({ app, standIn }) => {
+  cameraTest.setTimeout(90_000);
+  const shot10 = Buffer.alloc(10 * 1024 * 1024 - 64, 7);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(shot10);
+  await launch(app, standIn, SERVICE_DEALER, {
+    files: [{ name: 'report.json', mimeType: 'application/json', text: JSON.stringify({ reportScrSht: shot10.toString('base64'), serialNo: '21060124000503', measuredCCA: '310', result: 'BAD CELL REPLACE', voltage: '10.4', date: '24-12-2026' }) }],
+  });
+  await expect(title(app)).toHaveText('Add Warranty Request');
+  await takePhoto(app);
+  await field(app, 'New Serial Key*').fill('31060124000503');
+  await pick(app, 'Select Reason for Replacement*', 'Low backup');
+  await watchFrames(app);
+  const started = Date.now();
+  await topPage(app).getByRole('button', { name: 'SAVE' }).click();
+  await expect.poll(() => exits(app), { timeout: 30_000 }).toBe(1);
+  const gap = await longestGap(app);
+  console.log(`10 MB screenshot: SAVE to closed in ${Date.now() - started} ms, longest frame gap ${gap.toFixed(0)} ms`);
+  const [sent] = posts(standIn, '/dealer/service-dealer/warranty-request');
+  expect(sent.files.find((f) => f.name === 'test_data_photo')?.size).toBe(shot10.length);
+  expect(gap).toBeLessThan(250);
+});

@@ -9,7 +9,7 @@ import { appSettings } from '../../../platform/app_settings.ts';
 import { appShell } from '../../../platform/app_shell.ts';
 import { fileNameOf, localFiles } from '../../../platform/local_files.ts';
 import { shareTarget } from '../../../platform/share_target.ts';
-import { MAX_SHARED_FILE_BYTES } from '../../intake/intake.ts';
+import { MAX_SCREENSHOT_BYTES } from '../../intake/intake.ts';
 import type { UploadPicture } from '../api_call/warranty_request_store.ts';
 
 export const STORAGE_TITLE = 'Enable Storage Access';
@@ -77,7 +77,8 @@ export async function testDataPicture(sharedImage: string | undefined, written: 
   }
   const first = sharedImage.split(',')[0];
   if (!shareTarget().isOwnCopy(first)) return undefined;
-  const read = await shareTarget().readFile(first, MAX_SHARED_FILE_BYTES);
+  // No larger than a screenshot: the server takes pictures of up to 10 MB.
+  const read = await shareTarget().readFile(first, MAX_SCREENSHOT_BYTES);
   if (read === undefined || 'tooLarge' in read) return undefined;
   return { name: fileNameOf(first), blob: new Blob([read.bytes as BlobPart]) };
 }
