@@ -263,7 +263,7 @@ export const AddTestResultScreen = observer(function AddTestResultScreen(props: 
       if (typeof key === 'string' && alive()) form.newSerialKey.setText(key);
     });
 
-  const pickStartDate = () =>
+  const selectDateFrom = () =>
     once(async () => {
       const today = new Date();
       const day = await pickDate({ helpText: 'Select Date From', first: new Date(1970, 0, 1), initial: today, last: today });
@@ -313,7 +313,7 @@ export const AddTestResultScreen = observer(function AddTestResultScreen(props: 
               newRequest={newRequest}
               choices={commonReasonStore}
               datePickable={(props.date ?? '') === ''}
-              onPickDate={() => void pickStartDate()}
+              onPickDate={() => void selectDateFrom()}
               onTakePhoto={() => void takePhoto()}
               onScanNewKey={() => void scanNewKey()}
             />

@@ -92,7 +92,7 @@ const SearchField = observer(function SearchField({ search, onChange }: { search
 
 export const DealerWarrantyRequestScreen = observer(function DealerWarrantyRequestScreen(props: DealerWarrantyRequestScreenProps) {
   const { fromSplashScreen = false, serialKey } = props;
-  const [store] = useState(() => new WarrantyRequestStore());
+  const [warrantyRequestStore] = useState(() => new WarrantyRequestStore());
   const [search] = useState(() => new DealerRequestSearch());
   const [asked, setAsked] = useState(false);
   const opening = useRef(false);
@@ -105,10 +105,10 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
   // The list, then the shared key as the search, so the tested battery's requests show at once.
   const apiCall = async () => {
     setAsked(true);
-    await store.getDealerWarrantyRequest();
-    if (!alive() || serialKey === undefined || store.dealerWarrantyRequestModel === undefined) return;
+    await warrantyRequestStore.getDealerWarrantyRequest();
+    if (!alive() || serialKey === undefined || warrantyRequestStore.dealerWarrantyRequestModel === undefined) return;
     search.open(serialKey);
-    search.onSearchTextChanged(search.searchController.text, store.dealerWarrantyRequestModel);
+    search.onSearchTextChanged(search.searchController.text, warrantyRequestStore.dealerWarrantyRequestModel);
   };
   const watch = useConnectivityWatch(() => void apiCall());
 
@@ -144,7 +144,7 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
     }
   };
 
-  const model = store.dealerWarrantyRequestModel;
+  const model = warrantyRequestStore.dealerWarrantyRequestModel;
   const all = model?.warranty_requests ?? [];
   const showsMatches = all.length > 0 && search.showsMatches;
   const rows = showsMatches ? search.searchResults : all;
@@ -167,7 +167,7 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
   }
 
   const tile =
-    serialKey !== undefined && !store.loading ? (
+    serialKey !== undefined && !warrantyRequestStore.loading ? (
       <div className="tv-dealer-requests__top">
         <div className="tv-dealer-requests__tile" role="button" tabIndex={0} onClick={() => void openForm(newRequestValues(props))} onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
@@ -187,7 +187,7 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
     ) : undefined;
 
   const title = search.isSearchMode ? (
-    <SearchField search={search} onChange={(t) => { search.searchController.setText(t); search.onSearchTextChanged(t, store.dealerWarrantyRequestModel); }} />
+    <SearchField search={search} onChange={(t) => { search.searchController.setText(t); search.onSearchTextChanged(t, warrantyRequestStore.dealerWarrantyRequestModel); }} />
   ) : (
     DEALER_REQUESTS_TITLE
   );
@@ -202,12 +202,12 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
       {getAppBar(serialKey === undefined ? <NavigationMenuButton /> : <BackButton onTap={() => appShell().exit()} />, title, { actions: [action], fontSize: 19 })}
       <ListBody
         rows={rows}
-        loading={store.loading}
+        loading={warrantyRequestStore.loading}
         blank={!asked}
         emptyView={emptyView}
         watch={watch}
         onRetry={() => void apiCall()}
-        onRefresh={showsMatches ? undefined : () => void store.getDealerWarrantyRequest()}
+        onRefresh={showsMatches ? undefined : () => void warrantyRequestStore.getDealerWarrantyRequest()}
         top={tile}
         rowKey={(r, i) => `${r.id_token ?? 'r'}-${i}`}
         estimateSize={fromSplashScreen ? 190 : 140}
