@@ -21,7 +21,6 @@ import {
   getAppBar,
   getSearchedDropDown,
   getTextFormField,
-  getWidgetButton,
   KeyboardType,
   loadingIndicator,
   outlinedSearchBox,
@@ -29,6 +28,7 @@ import {
 } from '../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { pickDate } from '../../../common/widget/date_picker.tsx';
+import { resetSaveBar } from '../../../common/widget/form_bar.tsx';
 import { appShell } from '../../../platform/app_shell.ts';
 import { camera, pictureSrc, type CapturedPicture } from '../../../platform/camera.ts';
 import { CameraPage, ScanScreen } from '../../../screens.tsx';
@@ -297,7 +297,6 @@ export const AddTestResultScreen = observer(function AddTestResultScreen(props: 
     );
 
   const busy = commonReasonStore.loading || warrantyRequestStore.loading;
-  const button = { height: 50, fontSize: 16, isCapital: false, style: { flex: '1 1 0' } };
 
   return (
     <>
@@ -325,12 +324,7 @@ export const AddTestResultScreen = observer(function AddTestResultScreen(props: 
           </div>
         )}
       </IonContent>
-      {!watch.offline && (
-        <div className="tv-test-result__bar">
-          {newRequest && getWidgetButton(AppColors.yellow, reset, 'RESET', { ...button, textColor: AppColors.dark })}
-          {getWidgetButton(AppColors.red, onSave, 'SAVE', { ...button, disabled: save.running })}
-        </div>
-      )}
+      {!watch.offline && resetSaveBar({ onReset: newRequest ? reset : undefined, onSave, saving: save.running })}
     </>
   );
 });
