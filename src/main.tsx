@@ -10,7 +10,8 @@ import './theme/app.css';
 import { createElement } from 'react';
 import { CrashBoundary, rootErrorOptions } from './common/utility/error_hooks.tsx';
 import { navigatePage, startBackHandling } from './common/utility/navigation_service.tsx';
-import { askPermission, firebaseMessagingBackgroundHandler, initNotification } from './common/utility/notifications.ts';
+import { askPermission, firebaseMessagingBackgroundHandler, initNotification, setDocumentOpener } from './common/utility/notifications.ts';
+import { fileViewer } from './platform/file_viewer.ts';
 import { permissionsAndroid } from './platform/permissions_android.ts';
 import { messagingTokenSource, push } from './platform/push.ts';
 import { setPushTokenSource } from './platform/push_token.ts';
@@ -40,6 +41,8 @@ async function main() {
       setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
       startBackHandling();
       setPushTokenSource(messagingTokenSource);
+      // A tapped "Download completed" notification opens its document.
+      setDocumentOpener((path) => fileViewer().open(path));
     },
     getPrefString,
     getPrefBool,

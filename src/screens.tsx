@@ -57,5 +57,5 @@ export const AddDealerScreen = lazyScreen(() => import('./feature/dealer/view/ad
 export const ManageDealer = lazyScreen(() => import('./feature/dealer/view/manage_dealer.tsx').then((m) => ({ default: m.ManageDealer })));
 
 // Sales orders
-export const AddSalesOrderScreen = notBuilt('Add Sales Order');
-export const SalesOrderListScreen = notBuilt('Manage Sales Order');
+export const AddSalesOrderScreen = lazyScreen(() => import('./feature/sales_order/view/add_sales_order_screen.tsx').then((m) => ({ default: m.AddSalesOrderScreen })));
+export const ManageSalesOrderScreen = lazyScreen(() => import('./feature/sales_order/view/manage_sales_order_screen.tsx').then((m) => ({ default: m.ManageSalesOrderScreen })));

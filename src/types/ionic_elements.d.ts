@@ -13,7 +13,7 @@ declare module 'react' {
       'ion-item': ElementProps & { lines?: string; class?: string; detail?: boolean };
       'ion-item-sliding': ElementProps & { disabled?: boolean; class?: string };
       'ion-item-options': ElementProps & { side?: 'start' | 'end'; class?: string };
-      'ion-item-option': ElementProps & { expandable?: boolean; class?: string };
+      'ion-item-option': ElementProps & { expandable?: boolean; disabled?: boolean; class?: string };
       'ion-segment': ElementProps & { value?: string; scrollable?: boolean; 'swipe-gesture'?: boolean; class?: string };
       'ion-segment-button': ElementProps & { value?: string; layout?: string; class?: string; 'content-id'?: string };
       'ion-segment-view': ElementProps & { class?: string };

@@ -121,6 +121,34 @@ function urlEncoded(params: Params): string {
     .join('&');
 }
 
+/**
+ * The statuses that end the login (401 on any call but login and forgot
+ * password; 404 with the error "user_not_found"): the alert whose Ok ends
+ * it. True when the status was one of them.
+ */
+export function endsLogin(url: string, status: number, body: unknown): boolean {
+  const isLoginish = url === loginUrl() || url === forgotPasswordUrl();
+  if (status === 401 && !isLoginish) {
+    showEndLoginAlert(field(body, 'error') === 'token_expired' ? 'token_expired' : optionalText(field(body, 'message'), SESSION_ENDED));
+    return true;
+  }
+  if (status === 404 && field(body, 'error') === 'user_not_found') {
+    showEndLoginAlert(BANNED);
+    return true;
+  }
+  return false;
+}
+
+/** A request that failed on its way: logged, and its failure's text in a message dialog. */
+export function tellFailure(e: unknown): void {
+  showLog('Error', e instanceof Error ? e.message : String(e));
+  const kind: FailureKind = e instanceof TransportFailure ? e.kind : 'unknown';
+  const text = FAILURE_TEXT[kind];
+  if (text !== null) {
+    const id = showMessageDialog(text, () => closeDialog(id));
+  }
+}
+
 export class NetworkService {
   private readonly client: () => HttpClient;
 
@@ -155,12 +183,7 @@ export class NetworkService {
       showLog('Response:', `${reply.status} ${logBodies ? JSON.stringify(maskDeep(body, REPLY_SECRETS)) : '[body]'}`);
       return this.act(url, reply.status, body);
     } catch (e) {
-      showLog('Error', e instanceof Error ? e.message : String(e));
-      const kind: FailureKind = e instanceof TransportFailure ? e.kind : 'unknown';
-      const text = FAILURE_TEXT[kind];
-      if (text !== null) {
-        const id = showMessageDialog(text, () => closeDialog(id));
-      }
+      tellFailure(e);
       return undefined;
     }
   }
@@ -202,15 +225,7 @@ export class NetworkService {
       });
       return undefined;
     }
-    const isLoginish = url === loginUrl() || url === forgotPasswordUrl();
-    if (status === 401 && !isLoginish) {
-      showEndLoginAlert(field(body, 'error') === 'token_expired' ? 'token_expired' : optionalText(field(body, 'message'), SESSION_ENDED));
-      return undefined;
-    }
-    if (status === 404 && field(body, 'error') === 'user_not_found') {
-      showEndLoginAlert(BANNED);
-      return undefined;
-    }
+    if (endsLogin(url, status, body)) return undefined;
     if (status === 422 && Array.isArray(body) && body.length > 0) {
       showToast(textOf(body[0]));
       return undefined;

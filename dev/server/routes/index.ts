@@ -13,8 +13,9 @@ import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 import { dealerRoutes } from './dealers.ts';
+import { salesOrderDocumentRoutes, salesOrderRoutes } from './sales_orders.ts';
 
-export const publicRoutes: RouteModule[] = [publicAuthRoutes];
+export const publicRoutes: RouteModule[] = [publicAuthRoutes, salesOrderDocumentRoutes];
 export const privateRoutes: RouteModule[] = [
   notificationRoutes,
   inwardRoutes,
@@ -28,4 +29,5 @@ export const privateRoutes: RouteModule[] = [
   batterySalesRoutes,
   privateAuthRoutes,
   dealerRoutes,
+  salesOrderRoutes,
 ];

@@ -84,20 +84,23 @@ export function alertDialogWithTwoButton(
   return id;
 }
 
-/** A red title bar, the caller's content and one named button running the action. */
+/**
+ * A red title bar, the caller's content and one named button running the
+ * action; `disabled` (read while shown) disables the button.
+ */
 export function showAlertBoxWithCustomizedContent(
   buttonText: string,
   content: ReactNode,
   action: () => void,
   title: string,
-  opts: { barrierDismis?: boolean } = {},
+  opts: { barrierDismis?: boolean; disabled?: () => boolean } = {},
 ): number {
   return overlays.open({
     title,
     content,
     messageSize: 14,
     messageWeight: 'regular',
-    buttons: [{ text: buttonText, kind: 'primary', onTap: action }],
+    buttons: [{ text: buttonText, kind: 'primary', onTap: action, disabled: opts.disabled }],
     barrierDismissible: opts.barrierDismis ?? false,
     backDismissible: true,
   });

@@ -249,6 +249,8 @@ export function iconButton(backgroundColor: string, iconColor: string, svgPath: 
 export const KeyboardType = {
   text: 'text',
   number: 'number',
+  /** Digits and a decimal point (amounts). */
+  decimal: 'decimal',
   phone: 'phone',
   emailAddress: 'emailAddress',
   url: 'url',
@@ -260,6 +262,7 @@ export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
 const inputModeOf: Record<KeyboardType, HTMLAttributes<HTMLElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   emailAddress: 'email',
   url: 'url',
@@ -272,6 +275,13 @@ const numberDeny = /[-,\s.]/g;
 
 export function filterNumberInput(text: string): string {
   return text.replace(numberDeny, '');
+}
+
+/** An amount: digits and one decimal point; everything else, and any further point, is deleted. */
+export function filterDecimalInput(text: string): string {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
 }
 
 /**
@@ -356,6 +366,8 @@ interface FieldProps {
   labelSize: number;
   dense: boolean;
   isNumber: boolean;
+  /** Applied to what is typed instead of the number filter. */
+  inputFilter?: (text: string) => string;
   keyboard: KeyboardType;
   maxLength?: number;
   lines: number;
@@ -379,7 +391,8 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = event.target;
     const typed = el.value;
-    const filtered = props.isNumber ? filterNumberInput(typed) : typed;
+    const filter = props.inputFilter ?? (props.isNumber ? filterNumberInput : undefined);
+    const filtered = filter ? filter(typed) : typed;
     const previous = controller.text;
     const next = limitLength(filtered, previous, props.maxLength);
     controller.setText(next);
@@ -392,7 +405,7 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
         caret = Math.max(0, end - (typed.length - next.length));
       } else {
         const before = typed.slice(0, end);
-        caret = Math.min((props.isNumber ? filterNumberInput(before) : before).length, next.length);
+        caret = Math.min((filter ? filter(before) : before).length, next.length);
       }
       queueMicrotask(() => {
         if (document.activeElement === el && el.value === next) el.setSelectionRange(caret, caret);
@@ -463,6 +476,8 @@ export interface TextFormFieldOptions {
   /** An ionicons glyph (drawn 20, dark) or an SVG asset path (20 high, tinted dark). */
   icon?: string;
   isNumber?: boolean;
+  /** An input filter of its own (e.g. filterDecimalInput), in place of the number filter. */
+  inputFilter?: (text: string) => string;
   keyBoard?: KeyboardType;
   maxLenght?: number;
   obsecureText?: boolean;
@@ -481,6 +496,7 @@ export function getTextFormField(
   {
     icon,
     isNumber = false,
+    inputFilter,
     keyBoard = KeyboardType.text,
     maxLenght,
     obsecureText = false,
@@ -501,6 +517,7 @@ export function getTextFormField(
       labelSize={textSize}
       dense={false}
       isNumber={isNumber}
+      inputFilter={inputFilter}
       keyboard={keyBoard}
       maxLength={maxLenght}
       lines={1}
@@ -852,6 +869,9 @@ export function listTileWithColumn(
     </>
   );
 }
+
+// The card of a sales-order line, shared by the order form and the order detail.
+export { getExpansionTileOfSalesOrder, type SalesOrderLineValues, type SalesOrderTileOptions } from './sales_order_tile.tsx';
 
 /** The text of a menu item, first character in upper case, 18, dark grey. */
 export function getDropDownUI(text: string): ReactNode {

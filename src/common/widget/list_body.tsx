@@ -29,6 +29,8 @@ export interface SwipeAction {
   background: string;
   color: string;
   onTap: () => void;
+  /** Drawn faded and takes no taps (a request is under way). */
+  disabled?: boolean;
 }
 
 /** The pane a row reveals when slid towards its start. */
@@ -88,8 +90,10 @@ function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: R
             <ion-item-option
               key={a.label}
               class="tv-swipe-action"
+              disabled={a.disabled ?? false}
               style={{ '--background': a.background, '--color': a.color, width } as React.CSSProperties}
               onClick={() => {
+                if (a.disabled) return;
                 void (sliding.current as ItemSlidingElement | null)?.close();
                 a.onTap();
               }}

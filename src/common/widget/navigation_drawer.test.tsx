@@ -190,7 +190,7 @@ describe('tapping a feature row', () => {
     ['Dealer Warranty Request', 4, Screens.DealerWarrantyRequestScreen, {}],
     ['Add Dealer', 7, Screens.AddDealerScreen, {}],
     ['Add Sales Order', 11, Screens.AddSalesOrderScreen, { id: undefined, isEdit: false }],
-    ['Manage Sales Order', 12, Screens.SalesOrderListScreen, { initialTab: 0 }],
+    ['Manage Sales Order', 12, Screens.ManageSalesOrderScreen, { initialTab: 0 }],
     ['Add Dispatches', 13, Screens.AddADispatchScreen, { isFromDrawer: true, hasBatteries: false, dispatchId: undefined }],
     ['Manage Dispatches', 14, Screens.ListOfDispatchScreen, { initialTab: 0 }],
     ['Stock Management', 19, Screens.StockScreen, { isOwnStock: true, dealerId: undefined, dealerFirmName: '' }],

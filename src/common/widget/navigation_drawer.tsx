@@ -137,7 +137,7 @@ const DRAWER_ITEMS: readonly DrawerItem[] = [
     opensFor: [11, 12],
     rows: [
       feature(11, 'Add Sales Order', 'ic_add', 20, 'distributor', open(Screens.AddSalesOrderScreen, { id: undefined, isEdit: false })),
-      feature(12, 'Manage Sales Order', 'ic_manageSalesOrder', 20, 'distributor', open(Screens.SalesOrderListScreen, { initialTab: 0 })),
+      feature(12, 'Manage Sales Order', 'ic_manageSalesOrder', 20, 'distributor', open(Screens.ManageSalesOrderScreen, { initialTab: 0 })),
     ],
   },
   {

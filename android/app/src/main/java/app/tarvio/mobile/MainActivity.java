@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(StorageAccessPlugin.class);
         registerPlugin(LaunchIntentPlugin.class);
+        registerPlugin(DocumentDownloadPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         if (savedInstanceState == null) deliverLaunchingTap(getIntent());

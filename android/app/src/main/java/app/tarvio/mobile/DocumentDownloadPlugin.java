@@ -1,0 +1,294 @@
+package app.tarvio.mobile;
+
+import android.Manifest;
+import android.content.ContentResolver;
+import android.content.ContentUris;
+import android.content.ContentValues;
+import android.database.Cursor;
+import android.media.MediaScannerConnection;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Environment;
+import android.provider.MediaStore;
+import androidx.annotation.RequiresApi;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
+import java.util.Iterator;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.regex.Pattern;
+
+/**
+ * Documents of the app: downloads one into the public Download folder, and
+ * gives picked files a folder of their own in the cache.
+ *
+ * A download is kept only after a complete, non-empty reply with status 200.
+ * From Android 10 on it streams into a pending Downloads entry, which is
+ * published under its name (an earlier file of ours with that name is
+ * replaced) or removed; below that it writes a hidden part file beside the
+ * target and renames it. Any other status leaves nothing behind and is
+ * answered with its body.
+ */
+@CapacitorPlugin(
+    name = "DocumentDownload",
+    permissions = { @Permission(alias = "publicStorage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }) }
+)
+public class DocumentDownloadPlugin extends Plugin {
+
+    private static final Pattern FILE_NAME = Pattern.compile("^[0-9]+\\.pdf$");
+    private static final String MIME_TYPE = "application/pdf";
+    private static final int MAX_ERROR_BODY = 64 * 1024;
+
+    private final ExecutorService worker = Executors.newSingleThreadExecutor();
+
+    /** The body ended before its declared length. */
+    private static final class Incomplete extends IOException {
+        Incomplete(String message) {
+            super(message);
+        }
+    }
+
+    /** The document could not be written. */
+    private static final class StorageFailure extends IOException {
+        StorageFailure(String message) {
+            super(message);
+        }
+    }
+
+    private static final class Saved {
+        final long size;
+        final String path;
+
+        Saved(long size, String path) {
+            this.size = size;
+            this.path = path;
+        }
+    }
+
+    @PluginMethod
+    public void download(PluginCall call) {
+        String url = call.getString("url");
+        String fileName = call.getString("fileName");
+        if (url == null || !(url.startsWith("https://") || url.startsWith("http://"))) {
+            call.reject("A web address is required", "BAD_REQUEST");
+            return;
+        }
+        if (fileName == null || !FILE_NAME.matcher(fileName).matches()) {
+            call.reject("The file name must be digits and .pdf", "BAD_REQUEST");
+            return;
+        }
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q && getPermissionState("publicStorage") != PermissionState.GRANTED) {
+            requestPermissionForAlias("publicStorage", call, "publicStorageAnswered");
+            return;
+        }
+        worker.execute(() -> run(call));
+    }
+
+    @PermissionCallback
+    private void publicStorageAnswered(PluginCall call) {
+        if (getPermissionState("publicStorage") == PermissionState.GRANTED) {
+            worker.execute(() -> run(call));
+        } else {
+            call.reject("Storage permission denied", "PERMISSION_DENIED");
+        }
+    }
+
+    @PluginMethod
+    public void newCacheFolder(PluginCall call) {
+        File folder = new File(new File(getContext().getCacheDir(), "picked"), String.valueOf(System.nanoTime()));
+        if (!folder.mkdirs() && !folder.isDirectory()) {
+            call.reject("Could not make a cache folder", "STORAGE");
+            return;
+        }
+        JSObject result = new JSObject();
+        result.put("path", folder.getAbsolutePath());
+        call.resolve(result);
+    }
+
+    private void run(PluginCall call) {
+        String fileName = call.getString("fileName");
+        int timeout = call.getInt("timeoutMs", 60000);
+        boolean answered = false;
+        HttpURLConnection connection = null;
+        try {
+            connection = (HttpURLConnection) new URL(call.getString("url")).openConnection();
+            connection.setRequestMethod("GET");
+            connection.setConnectTimeout(timeout);
+            connection.setReadTimeout(timeout);
+            connection.setUseCaches(false);
+            // A redirect is not the document: it counts as another status.
+            connection.setInstanceFollowRedirects(false);
+            JSObject headers = call.getObject("headers", new JSObject());
+            Iterator<String> names = headers.keys();
+            while (names.hasNext()) {
+                String name = names.next();
+                connection.setRequestProperty(name, headers.getString(name));
+            }
+
+            int status = connection.getResponseCode();
+            answered = true;
+            JSObject result = new JSObject();
+            result.put("status", status);
+            if (status != 200) {
+                result.put("size", 0);
+                result.put("body", readError(connection));
+                call.resolve(result);
+                return;
+            }
+            long expected = connection.getContentLengthLong();
+            Saved saved;
+            try (InputStream in = connection.getInputStream()) {
+                saved = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
+                    ? saveToDownloads(in, fileName, expected)
+                    : saveToFolder(in, fileName, expected);
+            }
+            result.put("size", saved == null ? 0 : saved.size);
+            if (saved != null) result.put("path", saved.path);
+            call.resolve(result);
+        } catch (Incomplete e) {
+            call.reject(e.getMessage(), "INCOMPLETE");
+        } catch (StorageFailure e) {
+            call.reject(e.getMessage(), "STORAGE");
+        } catch (SocketTimeoutException e) {
+            call.reject(e.getMessage(), answered ? "READ_TIMEOUT" : "CONNECT_TIMEOUT");
+        } catch (IOException e) {
+            call.reject(e.getMessage(), "CONNECTION");
+        } catch (RuntimeException e) {
+            call.reject(e.getMessage(), "STORAGE");
+        } finally {
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    /** Copies the whole body; a body shorter or longer than declared is incomplete. */
+    private static long copy(InputStream in, OutputStream out, long expected) throws IOException {
+        byte[] buffer = new byte[64 * 1024];
+        long total = 0;
+        int n;
+        while ((n = in.read(buffer)) != -1) {
+            out.write(buffer, 0, n);
+            total += n;
+        }
+        out.flush();
+        if (expected >= 0 && total != expected) throw new Incomplete("Received " + total + " of " + expected + " bytes");
+        return total;
+    }
+
+    private static String readError(HttpURLConnection connection) {
+        InputStream stream = connection.getErrorStream();
+        if (stream == null) return "";
+        try (InputStream in = stream) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            byte[] buffer = new byte[8192];
+            int n;
+            while (out.size() < MAX_ERROR_BODY && (n = in.read(buffer)) != -1) {
+                out.write(buffer, 0, Math.min(n, MAX_ERROR_BODY - out.size()));
+            }
+            return new String(out.toByteArray(), StandardCharsets.UTF_8);
+        } catch (IOException e) {
+            return "";
+        }
+    }
+
+    @SuppressWarnings("deprecation")
+    private static File downloadFolder() {
+        return Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
+    }
+
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private Saved saveToDownloads(InputStream in, String fileName, long expected) throws IOException {
+        ContentResolver resolver = getContext().getContentResolver();
+        Uri collection = MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
+        ContentValues pending = new ContentValues();
+        pending.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
+        pending.put(MediaStore.MediaColumns.MIME_TYPE, MIME_TYPE);
+        pending.put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS);
+        pending.put(MediaStore.MediaColumns.IS_PENDING, 1);
+        Uri item = resolver.insert(collection, pending);
+        if (item == null) throw new StorageFailure("Could not create the download");
+        boolean kept = false;
+        try {
+            long size;
+            try (OutputStream out = resolver.openOutputStream(item, "w")) {
+                if (out == null) throw new StorageFailure("Could not write the download");
+                size = copy(in, out, expected);
+            }
+            if (size == 0) return null;
+            deleteEarlier(resolver, collection, fileName, item);
+            ContentValues publish = new ContentValues();
+            publish.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
+            publish.put(MediaStore.MediaColumns.IS_PENDING, 0);
+            if (resolver.update(item, publish, null, null) != 1) throw new StorageFailure("Could not publish the download");
+            kept = true;
+            return new Saved(size, new File(downloadFolder(), displayName(resolver, item, fileName)).getAbsolutePath());
+        } finally {
+            if (!kept) resolver.delete(item, null, null);
+        }
+    }
+
+    /** Removes our earlier downloads of that name; another app's file stays, and ours is then named beside it. */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private static void deleteEarlier(ContentResolver resolver, Uri collection, String fileName, Uri keep) {
+        String where = MediaStore.MediaColumns.DISPLAY_NAME + "=? AND " + MediaStore.MediaColumns.RELATIVE_PATH + "=?";
+        String[] args = { fileName, Environment.DIRECTORY_DOWNLOADS + "/" };
+        try (Cursor cursor = resolver.query(collection, new String[] { MediaStore.MediaColumns._ID }, where, args, null)) {
+            while (cursor != null && cursor.moveToNext()) {
+                Uri earlier = ContentUris.withAppendedId(collection, cursor.getLong(0));
+                if (earlier.equals(keep)) continue;
+                try {
+                    resolver.delete(earlier, null, null);
+                } catch (SecurityException e) {
+                    // Not ours to delete.
+                }
+            }
+        }
+    }
+
+    private static String displayName(ContentResolver resolver, Uri item, String fallback) {
+        try (Cursor cursor = resolver.query(item, new String[] { MediaStore.MediaColumns.DISPLAY_NAME }, null, null, null)) {
+            if (cursor != null && cursor.moveToFirst()) {
+                String name = cursor.getString(0);
+                if (name != null) return name;
+            }
+        }
+        return fallback;
+    }
+
+    private Saved saveToFolder(InputStream in, String fileName, long expected) throws IOException {
+        File folder = downloadFolder();
+        if (!folder.isDirectory() && !folder.mkdirs()) throw new StorageFailure("No download folder");
+        File part = new File(folder, "." + fileName + ".part");
+        File target = new File(folder, fileName);
+        boolean kept = false;
+        try {
+            long size;
+            try (OutputStream out = new FileOutputStream(part)) {
+                size = copy(in, out, expected);
+            }
+            if (size == 0) return null;
+            if (target.exists() && !target.delete()) throw new StorageFailure("Could not replace " + target);
+            if (!part.renameTo(target)) throw new StorageFailure("Could not publish " + target);
+            kept = true;
+            MediaScannerConnection.scanFile(getContext(), new String[] { target.getAbsolutePath() }, new String[] { MIME_TYPE }, null);
+            return new Saved(size, target.getAbsolutePath());
+        } finally {
+            if (!kept && part.exists() && !part.delete()) part.deleteOnExit();
+        }
+    }
+}

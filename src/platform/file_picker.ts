@@ -1,0 +1,154 @@
+// Picking one file from the device: a picture, or a PDF document. A picked
+// file gets a path of its own whose last segment is the file's name, so that
+// an upload can name its part after it; its bytes are read when it is sent.
+import { Capacitor } from '@capacitor/core';
+import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
+import { isNative } from './native.ts';
+import { browserFile, keepBrowserFile } from './browser_files.ts';
+import { DocumentDownloadNative } from './document_plugin.ts';
+
+/** "image": one picture of any image type; "pdf": one file with the extension "pdf". */
+export type PickKind = 'image' | 'pdf';
+
+export interface PickedFile {
+  /** Where the app finds the file again; its last "/"-separated segment is `name`. */
+  path: string;
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  mimeType: string;
+}
+
+export interface FilePicker {
+  /** One file of the kind; undefined when the user leaves the picker without one. */
+  pick(kind: PickKind): Promise<PickedFile | undefined>;
+  /** The bytes of a file at a path that `pick` gave. */
+  read(path: string): Promise<Blob>;
+}
+
+const ACCEPT: Record<PickKind, string> = { image: 'image/*', pdf: '.pdf,application/pdf' };
+
+/** A file name that stays one path segment. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[/\\\0]/g, '_').trim();
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+}
+
+function isPdfName(name: string): boolean {
+  return /\.pdf$/i.test(name);
+}
+
+function cancelled(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /cancel/i.test(text);
+}
+
+// Browser ---------------------------------------------------------------------
+
+let browserSeq = 0;
+
+/** A hidden file input; resolves with the chosen file, or undefined when the chooser is closed without one. */
+function chooseFile(accept: string): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export const browserFilePicker: FilePicker = {
+  async pick(kind) {
+    const file = await chooseFile(ACCEPT[kind]);
+    if (!file) return undefined;
+    if (kind === 'pdf' && !isPdfName(file.name)) return undefined;
+    if (kind === 'image' && !file.type.startsWith('image/')) return undefined;
+    const name = safeFileName(file.name);
+    const path = `picked/${++browserSeq}/${name}`;
+    keepBrowserFile(path, file);
+    return { path, name, size: file.size, mimeType: file.type };
+  },
+  async read(path) {
+    const blob = browserFile(path);
+    if (!blob) throw new Error(`No picked file at ${path}`);
+    return blob;
+  },
+};
+
+// Device ----------------------------------------------------------------------
+
+const nativeFilePicker: FilePicker = {
+  async pick(kind) {
+    let result;
+    try {
+      result = kind === 'image'
+        ? await CapFilePicker.pickImages({ limit: 1 })
+        : await CapFilePicker.pickFiles({ types: ['application/pdf'], limit: 1 });
+    } catch (e) {
+      if (cancelled(e)) return undefined;
+      throw e;
+    }
+    const file = result.files[0];
+    if (!file?.path) return undefined;
+    if (kind === 'pdf' && !isPdfName(file.name)) return undefined;
+    // The picker hands out a content address; a copy in the cache gives the
+    // file a path of its own, named as the user knows it.
+    const name = safeFileName(file.name);
+    const { path: folder } = await DocumentDownloadNative.newCacheFolder();
+    const path = `${folder}/${name}`;
+    await CapFilePicker.copyFile({ from: file.path, to: path, overwrite: true });
+    return { path, name, size: file.size, mimeType: file.mimeType };
+  },
+  async read(path) {
+    const res = await fetch(Capacitor.convertFileSrc(path));
+    if (!res.ok) throw new Error(`Could not read ${path}`);
+    return res.blob();
+  },
+};
+
+// Test double -------------------------------------------------------------------
+
+/** Answers each pick from `next` (undefined: the user cancelled) and records the kinds asked for. */
+export class FakeFilePicker implements FilePicker {
+  readonly asked: PickKind[] = [];
+  next: (PickedFile & { blob?: Blob }) | undefined;
+  private readonly blobs = new Map<string, Blob>();
+
+  /** The next pick returns a file of that name and size. */
+  willPick(name: string, size: number, mimeType = isPdfName(name) ? 'application/pdf' : 'image/jpeg'): PickedFile {
+    const file = { path: `/data/picked/${this.asked.length + 1}/${name}`, name, size, mimeType };
+    this.next = { ...file, blob: new Blob([new Uint8Array(Math.min(size, 64))], { type: mimeType }) };
+    return file;
+  }
+
+  async pick(kind: PickKind): Promise<PickedFile | undefined> {
+    this.asked.push(kind);
+    const picked = this.next;
+    this.next = undefined;
+    if (!picked) return undefined;
+    const { blob, ...file } = picked;
+    if (blob) this.blobs.set(file.path, blob);
+    return file;
+  }
+
+  async read(path: string): Promise<Blob> {
+    const blob = this.blobs.get(path);
+    if (!blob) throw new Error(`No picked file at ${path}`);
+    return blob;
+  }
+}
+
+let impl: FilePicker | undefined;
+export function filePicker(): FilePicker {
+  impl ??= isNative() ? nativeFilePicker : browserFilePicker;
+  return impl;
+}
+export function setFilePicker(p: FilePicker): void { impl = p; }
