@@ -165,7 +165,7 @@ export function createStandIn(): StandIn {
       rawQuery: url.search.replace(/^\?/, ''),
       headers: rawHeaders(c.env) ?? [...c.req.raw.headers.entries()],
       fields: body.fields,
-      files: body.files.map(({ name, filename, size, type, position }) => ({ name, filename, size, type, position })),
+      files: body.files.map(({ name, filename, size, type }) => ({ name, filename, size, type })),
       bodyKind: body.kind,
     });
     c.set('fields', body.fields);
