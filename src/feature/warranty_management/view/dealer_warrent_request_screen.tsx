@@ -3,7 +3,7 @@
 // shared values it starts filtered by the tested key, and each request offers
 // "Add Result" while a tile above them records the test as a new request.
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { close, search as searchIcon } from 'ionicons/icons';
+import { add, close, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';
@@ -175,7 +175,7 @@ export const DealerWarrantyRequestScreen = observer(function DealerWarrantyReque
             void openForm(newRequestValues(props));
           }
         }}>
-          <KitIcon icon="asset/icon/ic_add.svg" size={22} color={AppColors.dark} />
+          <KitIcon icon={add} size={24} color={AppColors.dark} />
           <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{NEW_REQUEST_TILE}</span>
         </div>
         <div className="tv-dealer-requests__or">
