@@ -89,7 +89,7 @@ test('a distributor sees the requests of its dealers and opens them', async ({ a
   await expect(app.getByTestId('statistics').locator('.tv-card').first()).toContainText('Of 18 Requests');
   await shot(app, 'dashboard-distributor');
   await card.click();
-  await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Dealer Warranty Request' })).toBeVisible();
+  await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Create Or Select Warranty Request' })).toBeVisible();
 });
 
 test('the product list shows every product with its picture and figures', async ({ app, standIn }) => {

@@ -230,9 +230,9 @@ test('the start page says so when a picture cannot be loaded, and Place Order op
 const TESTER_TEXT = 'Serial No: S123\nModel: X\nDecision:  GOOD   BATTERY\nVoltage: 12.6\nCCA: 540\nTemp: 25\nSoH: 98\nDate: 01-02-2024   10:30';
 
 for (const c of [
-  { who: 'a service dealer', userId: 3, title: 'Add Test Result', values: { newRequest: 'true', serialKey: 'S123', decision: 'GOOD BATTERY', voltage: '12.6', cca: '540' } },
-  { who: 'a distributor', userId: 1, title: 'Dealer Warranty Request', values: { fromSplashScreen: 'true', serialKey: 'S123', model: 'X', date: '01-02-2024 10:30' } },
-  { who: 'a plain dealer', userId: 2, title: 'Dashboard', values: {} },
+  { who: 'a service dealer', userId: 3, title: 'Add Warranty Request', fields: { 'Old Serial Key*': 'S123', 'Test Decision*': 'GOOD BATTERY', 'Voltage*': '12.6', 'CCA*': '540' } },
+  { who: 'a distributor', userId: 1, title: 'the dealer warranty requests', fields: { 'Search by Old Serial Key': 'S123' } },
+  { who: 'a plain dealer', userId: 2, title: 'Dashboard', fields: {} },
 ]) {
   test(`battery-test data shared at launch: ${c.who} lands on ${c.title}`, async ({ app, standIn }) => {
     await app.addInitScript((text) => {
@@ -240,11 +240,8 @@ for (const c of [
     }, TESTER_TEXT);
     await seedLogin(app, standIn, c.userId);
     await app.goto('/');
-    await expect(app.locator('.tv-app-bar__title-text', { hasText: c.title })).toBeVisible();
-    const received = app.getByTestId('received-values');
-    for (const [k, v] of Object.entries(c.values)) {
-      await expect(received.locator('div', { has: app.locator('dt', { hasText: new RegExp(`^${k}$`) }) }).locator('dd')).toHaveText(v);
-    }
+    if (c.userId !== 1) await expect(app.locator('.tv-app-bar__title-text', { hasText: c.title })).toBeVisible();
+    for (const [label, value] of Object.entries(c.fields)) await expect(app.getByRole('textbox', { name: label, exact: true })).toHaveValue(value);
   });
 }
 

@@ -40,7 +40,7 @@ export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 // Warranty and customer sales
 export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));
 export const ManageWarrantyRequest = lazyScreen(() => import('./feature/warranty_management/view/manage_warranty_request.tsx').then((m) => ({ default: m.ManageWarrantyRequest })));
-export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
+export const DealerWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/dealer_warrent_request_screen.tsx').then((m) => ({ default: m.DealerWarrantyRequestScreen })));
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
 export const SearchBatteryScreen = lazyScreen(() => import('./feature/find_battery/view/search_battery_screen.tsx').then((m) => ({ default: m.SearchBatteryScreen })));
@@ -49,7 +49,7 @@ export const ManageBatterySales = lazyScreen(() => import('./feature/battery_sal
 export const VerificationScreen = lazyScreen(() => import('./feature/battery_sales/view/verification_screen.tsx').then((m) => ({ default: m.VerificationScreen })));
 export const AddWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/add_warranty_request_screen.tsx').then((m) => ({ default: m.AddWarrantyRequestScreen })));
 export const TrackActivityScreen = lazyScreen(() => import('./feature/warranty_management/view/track_activity_screen.tsx').then((m) => ({ default: m.TrackActivityScreen })));
-export const AddTestResultScreen = notBuilt('Add Test Result');
+export const AddTestResultScreen = lazyScreen(() => import('./feature/warranty_management/view/add_test_result_screen.tsx').then((m) => ({ default: m.AddTestResultScreen })));
 
 // Dealer management
 export const AddDealerScreen = lazyScreen(() => import('./feature/dealer/view/add_dealer_screen.tsx').then((m) => ({ default: m.AddDealerScreen })));

@@ -139,14 +139,24 @@ async function requestStorage(kind: StorageKind): Promise<boolean> {
   }
 }
 
+/** The storage access to ask for: photos and media above SDK 32, storage at 32 and below. */
+export async function storagePermissionKind(): Promise<StorageKind> {
+  const sdk = await deviceInfo().sdkLevel();
+  return sdk !== undefined && sdk > 32 ? 'photos' : 'storage';
+}
+
+/** One request of that storage access; true when granted. */
+export async function requestStorageAccess(): Promise<boolean> {
+  return requestStorage(await storagePermissionKind());
+}
+
 /**
  * Storage access (photos and media above SDK 32): true when granted at the
  * first or the second request. When both are refused, an alert leads to the
  * app's page in the system settings.
  */
 export async function askPermission(): Promise<boolean> {
-  const sdk = await deviceInfo().sdkLevel();
-  const kind: StorageKind = sdk !== undefined && sdk > 32 ? 'photos' : 'storage';
+  const kind = await storagePermissionKind();
   if (await requestStorage(kind)) return true;
   if (await requestStorage(kind)) return true;
   const id = showAlertBox(STORAGE_REFUSED, () => {
