@@ -89,7 +89,7 @@ export function QrScannerView({ onCreated, onBack }: QrScannerViewProps) {
  * gone). Once the server has ended the login, the camera stays paused and
  * the screen adds no alert to the gateway's.
  */
-export function scannerEffects(controller: { current: QrScannerController | null | undefined }, alive: { current: boolean }) {
+export function scannerEffects(controller: { current: QrScannerController | null | undefined }, alive: () => boolean) {
   return {
     pause: () => controller.current?.pause(),
     resume: () => {
@@ -97,7 +97,7 @@ export function scannerEffects(controller: { current: QrScannerController | null
     },
     vibrate: () => haptics().vibrate(),
     alert: (message: string) => {
-      if (!alive.current || loginSession.ended) return;
+      if (!alive() || loginSession.ended) return;
       const id = showAlertBox(message, () => {
         closeDialog(id);
         controller.current?.resume();
