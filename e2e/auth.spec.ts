@@ -9,6 +9,10 @@ const calls = (standIn: RunningStandIn) => standIn.log.map((r) => `${r.method} $
 const toast = (page: Page, text: string) => page.locator('.tv-toast', { hasText: text });
 const heading = (page: Page) => page.getByText('Login to Your Account', { exact: true });
 
+async function script(standIn: RunningStandIn, s: Record<string, unknown>) {
+  await fetch(`${standIn.url}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(s) });
+}
+
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(heading(page)).toBeVisible();
@@ -183,4 +187,93 @@ test('change password: a wrong current password is refused, the right one change
     [['current_password', 'Wrong@123'], ['password', 'NewPass@99'], ['password_confirmation', 'NewPass@99']],
     [['current_password', 'Tarvio@123'], ['password', 'NewPass@99'], ['password_confirmation', 'NewPass@99']],
   ]);
+});
+
+test('a screen whose code could not be fetched offline opens once the connection is back', async ({ app }) => {
+  await openLogin(app);
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: 'Forgot Password?' }).click();
+  // Its page says there is no connection, and the rest of the app goes on.
+  const retry = app.locator('.tv-page:not([aria-hidden="true"])').getByRole('button', { name: 'TRY AGAIN' });
+  await expect(retry).toBeVisible();
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+  await app.goBack();
+  await expect(heading(app)).toBeVisible();
+  await app.context().setOffline(false);
+  await app.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(app.getByText('Recover Your Password', { exact: true })).toBeVisible();
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(heading(app)).toBeVisible();
+});
+
+test('a very long server message is shown shortened, quickly, and the app goes on', async ({ app, standIn }) => {
+  await openLogin(app);
+  const long = 'x'.repeat(10 * 1024 * 1024);
+  await script(standIn, { method: 'POST', path: `${API}/login`, status: 200, body: { result: false, message: long } });
+  await signIn(app, '9000000002', 'Tarvio@123');
+  const shown = app.locator('.tv-toast');
+  await expect(shown).toBeVisible({ timeout: 5000 });
+  const text = (await shown.textContent()) ?? '';
+  expect(text.length).toBe(1001);
+  expect(text.endsWith('…')).toBe(true);
+  // The page still answers at once.
+  await app.getByLabel('Enter Password*').fill('another');
+  await expect(app.getByLabel('Enter Password*')).toHaveValue('another');
+
+  // A dialog shows a long text shortened as well.
+  await script(standIn, { method: 'POST', path: `${API}/login`, status: 203, body: { message: 'y'.repeat(100 * 1024), url: 'https://store.example/app' } });
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  expect(((await dialog.locator('.tv-dialog-message').textContent()) ?? '').length).toBe(1001);
+});
+
+test.describe('the keyboard Enter (Go) submits a form as its button does', () => {
+  test('login: once, however often Enter is pressed; the fields sit in a form', async ({ app, standIn }) => {
+    const warnings: string[] = [];
+    app.on('console', (m) => { if (/not contained in a form/i.test(m.text())) warnings.push(m.text()); });
+    await openLogin(app);
+    await expect(app.locator('form input[type="password"]')).toHaveCount(1);
+    await app.getByLabel('Enter Password*').press('Enter');
+    await expect(app.getByText('Please Enter Your Password.')).toBeVisible();
+    expect(calls(standIn)).toEqual([]);
+    await script(standIn, { method: 'POST', path: `${API}/login`, delayMs: 800 });
+    await app.getByLabel('Enter Mobile Number / Email ID*').fill('9000000002');
+    await app.getByLabel('Enter Password*').fill('Tarvio@123');
+    await app.getByLabel('Enter Password*').press('Enter');
+    await app.keyboard.press('Enter');
+    await expect(homes.dealer(app)).toBeVisible();
+    expect(calls(standIn).filter((c) => c === 'POST /login')).toHaveLength(1);
+    expect(warnings).toEqual([]);
+  });
+
+  test('forgot password', async ({ app, standIn }) => {
+    await openLogin(app);
+    await app.getByRole('button', { name: 'Forgot Password?' }).click();
+    await app.getByLabel('Enter Registered Email Id*').fill('dealer@tarvio.test');
+    await app.getByLabel('Enter Registered Email Id*').press('Enter');
+    await expect(app.getByText('Recover Your Password', { exact: true })).toHaveCount(0);
+    await expect(heading(app)).toHaveCount(1);
+    expect(calls(standIn)).toEqual(['POST /forgot-password']);
+  });
+
+  test('the warranty check and change password', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByLabel('Enter Serial Key*').fill('12050324000123');
+    await app.getByLabel('Enter Serial Key*').press('Enter');
+    await expect(app.getByTestId('check-result')).toBeVisible();
+    expect(calls(standIn).filter((c) => c === 'POST /check-warranty')).toHaveLength(1);
+
+    await app.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = app.locator('ion-menu');
+    await menu.getByText('Account', { exact: true }).click();
+    await menu.getByText('Change Password', { exact: true }).click();
+    await app.getByLabel('Current Password*').fill('Tarvio@123');
+    await app.getByLabel('New Password*', { exact: true }).fill('NewPass@99');
+    await app.getByLabel('Confirm New Password*').fill('NewPass@99');
+    await app.getByLabel('Confirm New Password*').press('Enter');
+    await expect(toast(app, 'Password changed successfully.')).toBeVisible();
+    expect(calls(standIn).filter((c) => c === 'POST /change-password')).toHaveLength(1);
+  });
 });

@@ -89,7 +89,7 @@ test('a distributor sees the requests of its dealers and opens them', async ({ a
   await expect(app.getByTestId('statistics').locator('.tv-card').first()).toContainText('Of 18 Requests');
   await shot(app, 'dashboard-distributor');
   await card.click();
-  await expect(app.getByText('Dealer Warranty Request').first()).toBeVisible();
+  await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Create Or Select Warranty Request' })).toBeVisible();
 });
 
 test('the product list shows every product with its picture and figures', async ({ app, standIn }) => {
@@ -113,4 +113,32 @@ test('the product list shows every product with its picture and figures', async 
   // Back from the list opens a fresh dashboard.
   await app.goBack();
   await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+});
+
+test('offline, the dashboard tells the user at once and again on each TRY AGAIN, and loads when the connection returns', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(app.getByRole('heading', { name: 'Statistic' })).toBeVisible();
+  // The drawer's code is here before the connection goes.
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.context().setOffline(true);
+  const noConnection = app.locator('.tv-toast', { hasText: 'Your device is not connected to Internet.' });
+  // A screen opened while offline runs its load: the gateway says why nothing comes.
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await app.locator('ion-menu').getByText('Dashboard', { exact: true }).click();
+  await expect(noConnection).toBeVisible();
+  await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  await expect(noConnection).toHaveCount(0, { timeout: 5000 });
+  const before = standIn.log.length;
+  await app.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(noConnection).toBeVisible();
+  // The toast stays clear of the TRY AGAIN bar.
+  const toastBox = (await noConnection.boundingBox())!;
+  const retryBox = (await app.locator('.tv-page:not([aria-hidden="true"]) .tv-retry').boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(retryBox.y);
+  await shot(app, 'dashboard-offline-try-again');
+  expect(standIn.log.length).toBe(before);
+  await app.context().setOffline(false);
+  await expect(app.getByRole('heading', { name: 'Statistic' })).toBeVisible();
+  await expect(app.getByTestId('statistics').locator('.tv-card')).toHaveCount(3);
 });

@@ -1,7 +1,7 @@
 // A dispatch order's batteries scanned with Chromium's fake camera playing a
-// QR code, so the real decoding runs. Each describe block is one label; a
-// resumed camera may read its label again, so every check here holds whether
-// or not that re-read is posted.
+// QR code, so the real decoding runs. Each describe block is one label; the
+// resumed camera keeps reading the label still in view, which is not posted
+// again.
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { expect, shot } from './fixtures.ts';
@@ -62,7 +62,11 @@ test.describe('a battery of the stock', () => {
 
     await form.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => toastsSoFar(app)).toContain(ADDED);
-    expect((await toastsSoFar(app)).filter((t) => t.includes('batteries add'))[0]).toBe(ADDED);
+    // However long the label stays in view, it is posted once.
+    await app.waitForTimeout(3000);
+    expect(requests(standIn, 'POST', `/${id}/battery`)).toHaveLength(1);
+    expect((await toastsSoFar(app)).filter((t) => t.includes('batteries add'))).toEqual([ADDED]);
+    await expect(dialog(app)).toHaveCount(0);
     const [post] = requests(standIn, 'POST', `/${id}/battery`);
     expect([post.bodyKind, post.fields]).toEqual(['multipart', [['dispatch_type', 'regular'], ['serial_keys', STOCK_KEY]]]);
     await app.getByRole('button', { name: 'Close' }).click();
@@ -98,7 +102,8 @@ test.describe('a key followed by other text', () => {
     await openOrder501Batteries(app, standIn);
     await top(app).getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => toastsSoFar(app)).toContain('0 batteries add successfully, 1 batteries failed');
-    expect(requests(standIn, 'POST', '/501/battery')[0].fields).toEqual([['dispatch_type', 'regular'], ['serial_keys', text]]);
+    await app.waitForTimeout(2000);
+    expect(requests(standIn, 'POST', '/501/battery').map((r) => r.fields)).toEqual([[['dispatch_type', 'regular'], ['serial_keys', text]]]);
     await app.getByRole('button', { name: 'Close' }).click();
     await expect(top(app).getByText('Tap on scan to add batteries to dispatch order')).toBeVisible();
     // No success, no reload of the batteries.

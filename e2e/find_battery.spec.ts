@@ -265,7 +265,7 @@ test.describe('the battery lookup', () => {
     };
 
     await view('1403089000789');
-    await expect(tabs(app)).toHaveText(['Battery Summary']);
+    await expect(tabs(app)).toHaveText(['Battery Summary', 'Warranty Request']);
     await back();
 
     await view('17090822000654');

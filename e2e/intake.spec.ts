@@ -1,9 +1,10 @@
 // Battery-test results shared by a tester's app at launch: a service dealer
-// lands on a new prefilled test result, a distributor on a prefilled dealer
-// warranty request, a plain dealer on the dashboard.
+// lands on a new prefilled request, a distributor on its dealers' requests
+// searched by the tested key, a plain dealer on the dashboard.
 import type { Page } from '@playwright/test';
 import type { InjectedShare } from '../src/dev/injectors.ts';
 import { expect, seedLogin, shot, test } from './fixtures.ts';
+import { cameraTest } from './fixtures/fake_camera.ts';
 
 const DISTRIBUTOR = 1;
 const DEALER = 2;
@@ -49,59 +50,47 @@ async function launchWith(page: Page, share: InjectedShare) {
   await page.goto('/');
 }
 
-/** The values the not-yet-built target screen lists, by name. */
-async function receivedValues(page: Page): Promise<Record<string, string>> {
-  const list = onTop(page, '[data-testid="received-values"]');
-  await expect(list).toBeVisible();
-  const names = await list.locator('dt').allTextContents();
-  const values = await list.locator('dd').allTextContents();
-  return Object.fromEntries(names.map((n, i) => [n, values[i]]));
-}
+const field = (page: Page, label: string) => onTop(page, '').getByRole('textbox', { name: label, exact: true });
 
-test('a service dealer launched with a tester text gets a new test result with its values', async ({ app, standIn }) => {
+test('a service dealer launched with a tester text gets a new request filled with its values', async ({ app, standIn }) => {
   await seedLogin(app, standIn, SERVICE_DEALER);
   await launchWith(app, textShare);
-  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Add Test Result');
-  const values = await receivedValues(app);
-  expect(values).toMatchObject({
-    serialKey: 'S123',
-    cca: '540',
-    date: '01-02-2024 10:30',
-    decision: 'GOOD BATTERY',
-    voltage: '12.6',
-    newRequest: 'true',
-  });
-  expect(values.rawTestInfo).toBe('Serial No: S123\\nModel: X\\nDecision:  GOOD   BATTERY\\nVoltage: 12.6\\nCCA: 540\\nSOH: 98%\\nSOC: 80%\\nDate: 01-02-2024   10:30');
-  expect(values).not.toHaveProperty('model');
+  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Add Warranty Request');
+  await expect(field(app, 'Old Serial Key*')).toHaveValue('S123');
+  await expect(field(app, 'Voltage*')).toHaveValue('12.6');
+  await expect(field(app, 'CCA*')).toHaveValue('540');
+  await expect(field(app, 'Test Decision*')).toHaveValue('GOOD BATTERY');
+  await expect(field(app, 'Request Start Date*')).toHaveValue(new Date().toLocaleDateString('en-GB'));
+  // No replacement in the decision: the status stays open.
+  await expect(onTop(app, '[role="radio"][aria-checked="true"]')).toHaveCount(0);
   await shot(app, 'intake-service-dealer');
+  // The tested key is no serial key: SAVE stops at its field and asks the server nothing.
+  await onTop(app, '').getByRole('button', { name: 'SAVE' }).click();
+  await expect(onTop(app, '.tv-field__error').first()).toHaveText('Serial key format is invalid');
+  expect(standIn.log.filter((r) => r.path.includes('check-pro-rata-latest-dispatch'))).toHaveLength(0);
 });
 
-test('a distributor launched with a tester file gets a dealer warranty request with its values, shown as text', async ({ app, standIn }) => {
+test('a distributor launched with a tester file gets its dealer requests searched by the tested key', async ({ app, standIn }) => {
   await seedLogin(app, standIn, DISTRIBUTOR);
   await launchWith(app, jsonShare);
-  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Dealer Warranty Request');
-  const values = await receivedValues(app);
-  expect(values).toMatchObject({
-    fromSplashScreen: 'true',
-    serialKey: 'S900',
-    model: '<b>NX120</b>',
-    decision: 'GOOD',
-    voltage: '12.71',
-    cca: '540',
-    date: '05-03-2024 09:15',
-    bytes: '137,80,78,71,13,10,26,10',
-    rawTestInfo: '{serialNo: S900, model: <b>NX120</b>, measuredCCA: 540, result: GOOD, voltage: 12.71, date: 05-03-2024 09:15}',
-  });
-  // The tester's markup stays text.
-  await expect(onTop(app, '[data-testid="received-values"] b')).toHaveCount(0);
+  await expect(onTop(app, '').getByRole('textbox', { name: 'Search by Old Serial Key' })).toHaveValue('S900');
+  await expect(onTop(app, '').getByText("No dealer warranty request found for 'S900'.")).toBeVisible();
   await shot(app, 'intake-distributor');
+  await onTop(app, '').getByText('Create New Warranty Request').click();
+  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Add Warranty Request');
+  await expect(field(app, 'Old Serial Key*')).toHaveValue('S900');
+  await expect(field(app, 'Voltage*')).toHaveValue('12.71');
+  await expect(field(app, 'CCA*')).toHaveValue('540');
+  await expect(field(app, 'Test Decision*')).toHaveValue('GOOD');
+  // The tester's markup in the model stays text and shows nowhere.
+  await expect(onTop(app, 'b')).toHaveCount(0);
 });
 
 test('a plain dealer launched with shared test data gets the dashboard', async ({ app, standIn }) => {
   await seedLogin(app, standIn, DEALER);
   await launchWith(app, textShare);
   await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Dashboard');
-  await expect(onTop(app, '[data-testid="received-values"]')).toHaveCount(0);
+  await expect(onTop(app, '.tv-test-result')).toHaveCount(0);
 });
 
 test('shared pictures without a test record leave the usual home', async ({ app, standIn }) => {
@@ -115,18 +104,27 @@ test('shared pictures without a test record leave the usual home', async ({ app,
   await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Dashboard');
 });
 
-test('a tester text with shared pictures passes on only the pictures the app copied', async ({ app, standIn }) => {
+cameraTest('a tester text with shared pictures uploads the first picture the app copied as the test data', async ({ app, standIn }) => {
   await seedLogin(app, standIn, SERVICE_DEALER);
   await launchWith(app, {
-    texts: [testerText],
+    texts: [testerText.replace('S123', '21060124000503').replace('GOOD   BATTERY', 'REPLACE BATTERY')],
     files: [
       { name: 'a.png', mimeType: 'image/png', base64: SCREENSHOT },
       { name: 'outside.png', mimeType: 'image/png', path: '/sdcard/DCIM/outside.png' },
       { name: 'b.png', mimeType: 'image/png', base64: SCREENSHOT },
     ],
   });
-  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Add Test Result');
-  const values = await receivedValues(app);
-  expect(values.sharedImage).toBe('/browser-cache/shared_files/a.png,/browser-cache/shared_files/b.png');
-  expect(values.serialKey).toBe('S123');
+  await expect(onTop(app, '.tv-app-bar__title-text')).toHaveText('Add Warranty Request');
+  await onTop(app, '').getByRole('button', { name: 'Take serial key photo' }).click();
+  await expect(app.locator('.tv-camera-preview[data-ready="true"]')).toBeVisible();
+  await app.getByRole('button', { name: 'Take picture' }).click();
+  await expect(onTop(app, '').getByAltText('Serial key photo')).toBeVisible();
+  await field(app, 'New Serial Key*').fill('31060124000503');
+  await onTop(app, '').getByRole('button', { name: 'Select Reason for Replacement*' }).click();
+  await app.getByRole('option', { name: 'Low backup' }).click();
+  await onTop(app, '').getByRole('button', { name: 'SAVE' }).click();
+  await expect(app.locator('.tv-toast')).toHaveText('Warranty request raised successfully.');
+  const [sent] = standIn.log.filter((r) => r.method === 'POST' && r.path.endsWith('/dealer/service-dealer/warranty-request'));
+  expect(sent.files.map((f) => [f.name, f.filename, f.size])).toEqual([['test_data_photo', 'a.png', 8], ['serial_key_image', expect.stringMatching(/^IMG_\d+\.jpg$/), expect.any(Number)]]);
+  expect(sent.fields.map(([k]) => k)).not.toContain('test_data_photo');
 });

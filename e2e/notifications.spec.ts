@@ -154,3 +154,21 @@ test('sliding the panel up shows the title in the app bar; down again hides it',
   await grab.click();
   await expect(title).toHaveText('');
 });
+
+test('right after signing in by the form, a push opened and a notification tapped each open the detail', async ({ app, standIn }) => {
+  await app.goto('/');
+  await app.getByLabel('Enter Mobile Number / Email ID*').fill('9000000002');
+  await app.getByLabel('Enter Password*').fill('Tarvio@123');
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(topTitle(app)).toHaveText('Dashboard');
+  await app.waitForFunction(() => window.tarvioDev !== undefined);
+
+  await deliver(app, message21, 'opened');
+  await expectDetailAlone(app, row(standIn, 21).text);
+
+  await deliver(app, { ...message21, data: { notification_token: '22' } });
+  await app.getByTestId('local-notification').click();
+  await expect(onTop(app, '[data-testid="notification-text"]')).toHaveText(row(standIn, 22).text);
+  await settle(app);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});

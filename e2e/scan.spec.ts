@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { expect, seedLogin, settle, shot } from './fixtures.ts';
+import { test as base, expect, seedLogin, settle, shot } from './fixtures.ts';
 import { cameraShowing, cameraTest, toastsSoFar } from './fixtures/camera.ts';
 
 const INVALID = 'Scan has invalid serial key!';
@@ -86,6 +86,24 @@ test.describe('a whole serial key', () => {
     await expect(sheet).not.toContainText('Failed Scan');
     await app.context().setOffline(false);
   });
+
+  test('inward scanning after the login has ended: one post, the end-of-login alert alone, and its Ok leads to the login screen', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The server forgets the login before the first label is read.
+    standIn.db.sessions.length = 0;
+    await app.locator('ion-menu').getByText('Scan Inward', { exact: true }).click();
+    await expect(dialog(app)).toContainText('token_expired');
+    await app.waitForTimeout(1500);
+    await expect(dialog(app)).toHaveCount(1);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+    await dialog(app).getByRole('button', { name: 'Ok' }).click();
+    await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+    await expect(dialog(app)).toHaveCount(0);
+    expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
+  });
+
 });
 
 test.describe('a key followed by other text', () => {
@@ -109,6 +127,11 @@ test.describe('a text with a comma', () => {
     await app.getByRole('button', { name: 'Sales return scan' }).click();
     await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
     await expect(app.getByTestId('scanned')).toContainText(text);
+    // However long the label stays in view, it is posted once.
+    await app.waitForTimeout(3000);
+    expect(posts(standIn, '/distributor/sales-return')).toHaveLength(1);
+    expect(await toastsSoFar(app)).toEqual(['2 of 2 batteries returned successfully.']);
+    await expect(app.getByTestId('scanned')).toHaveText(text);
     const [req] = posts(standIn, '/distributor/sales-return');
     expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=18%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(text)}`);
     expect(req.fields).toEqual([]);
@@ -226,5 +249,36 @@ test.describe('no code in view', () => {
     await expect(photo).toHaveAttribute('data-state', 'shown');
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(app, 'view-photo');
+  });
+});
+
+test.describe('no camera at all', () => {
+  // The shared browser has no camera device.
+  const plainTest = base;
+
+  plainTest('the scan screen says the camera could not start and offers a way back', async ({ app, standIn }) => {
+    await seedLogin(app, standIn, 2);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Scan' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'scan-no-camera');
+    await app.setViewportSize({ width: 360, height: 640 });
+    await shot(app, 'scan-no-camera-360');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+    await settle(app);
+    await expect(app.locator('.tv-page')).toHaveCount(1);
+  });
+
+  plainTest('the camera page says so too, and its Back hands back no picture', async ({ app, standIn }) => {
+    await openHarness(app, standIn, 2);
+    await app.getByRole('button', { name: 'Camera' }).click();
+    const notice = app.locator('.tv-page:not([aria-hidden="true"]) .tv-camera-unavailable');
+    await expect(notice).toContainText('The camera could not be started.');
+    await shot(app, 'camera-page-no-camera');
+    await notice.getByRole('button', { name: 'BACK' }).click();
+    await expect(app.locator('.tv-app-bar__title-text', { hasText: 'Scan harness' })).toBeVisible();
+    await expect(app.getByTestId('picture')).toHaveText('');
   });
 });

@@ -230,9 +230,9 @@ test('the start page says so when a picture cannot be loaded, and Place Order op
 const TESTER_TEXT = 'Serial No: S123\nModel: X\nDecision:  GOOD   BATTERY\nVoltage: 12.6\nCCA: 540\nTemp: 25\nSoH: 98\nDate: 01-02-2024   10:30';
 
 for (const c of [
-  { who: 'a service dealer', userId: 3, title: 'Add Test Result', values: { newRequest: 'true', serialKey: 'S123', decision: 'GOOD BATTERY', voltage: '12.6', cca: '540' } },
-  { who: 'a distributor', userId: 1, title: 'Dealer Warranty Request', values: { fromSplashScreen: 'true', serialKey: 'S123', model: 'X', date: '01-02-2024 10:30' } },
-  { who: 'a plain dealer', userId: 2, title: 'Dashboard', values: {} },
+  { who: 'a service dealer', userId: 3, title: 'Add Warranty Request', fields: { 'Old Serial Key*': 'S123', 'Test Decision*': 'GOOD BATTERY', 'Voltage*': '12.6', 'CCA*': '540' } },
+  { who: 'a distributor', userId: 1, title: 'the dealer warranty requests', fields: { 'Search by Old Serial Key': 'S123' } },
+  { who: 'a plain dealer', userId: 2, title: 'Dashboard', fields: {} },
 ]) {
   test(`battery-test data shared at launch: ${c.who} lands on ${c.title}`, async ({ app, standIn }) => {
     await app.addInitScript((text) => {
@@ -240,10 +240,99 @@ for (const c of [
     }, TESTER_TEXT);
     await seedLogin(app, standIn, c.userId);
     await app.goto('/');
-    await expect(app.locator('.tv-app-bar__title-text', { hasText: c.title })).toBeVisible();
-    const received = app.getByTestId('received-values');
-    for (const [k, v] of Object.entries(c.values)) {
-      await expect(received.locator('div', { has: app.locator('dt', { hasText: new RegExp(`^${k}$`) }) }).locator('dd')).toHaveText(v);
-    }
+    if (c.userId !== 1) await expect(app.locator('.tv-app-bar__title-text', { hasText: c.title })).toBeVisible();
+    for (const [label, value] of Object.entries(c.fields)) await expect(app.getByRole('textbox', { name: label, exact: true })).toHaveValue(value);
   });
 }
+
+test('after a logout the login screen takes input: the user signs in again by typing and tapping', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = app.locator('ion-menu');
+  await expect(app.locator('ion-menu.show-menu')).toBeVisible();
+  await menu.getByText('Account', { exact: true }).click();
+  await menu.getByText('Logout', { exact: true }).click();
+  await app.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+  await settle(app);
+  // Nothing of the drawer is left over the login screen.
+  await expect(app.locator('#main-content')).not.toHaveClass(/menu-content-open/);
+  await expect(app.locator('#main-content')).not.toHaveAttribute('aria-hidden', 'true');
+  await shot(app, 'login-after-logout');
+  await app.setViewportSize({ width: 360, height: 640 });
+  await shot(app, 'login-after-logout-360');
+  await app.setViewportSize({ width: 390, height: 844 });
+
+  await app.getByLabel('Enter Mobile Number / Email ID*').click();
+  await app.keyboard.type('9000000002');
+  await app.getByLabel('Enter Password*').click();
+  await app.keyboard.type('Tarvio@123');
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(roles[1].home(app)).toBeVisible();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toHaveCount(0);
+  // The drawer opens again for the new login, and shows its entries.
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
+});
+
+test('a drawer entry opened offline shows the no-connection page; its TRY AGAIN opens the screen once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  // The drawer's own code is here; the product list's is not yet.
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.context().setOffline(true);
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await app.locator('ion-menu').getByText('Products', { exact: true }).click();
+  const retry = app.locator('.tv-page:not([aria-hidden="true"])').getByRole('button', { name: 'TRY AGAIN' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(retry).toBeVisible();
+  await app.context().setOffline(false);
+  await retry.click();
+  await expect(app.getByText('List of Products')).toBeVisible();
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+});
+
+test('the drawer whose code could not be fetched offline arrives once online', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 2);
+  // The drawer's code is held back until the device is offline.
+  await app.route('**/navigation_drawer.tsx*', (route) => route.abort('internetdisconnected'));
+  await app.goto('/');
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.waitForTimeout(1000);
+  await expect(app.locator('ion-menu')).toHaveCount(0);
+  await expect(app.getByText('Something went wrong.')).toHaveCount(0);
+  await app.unroute('**/navigation_drawer.tsx*');
+  await app.context().setOffline(true);
+  await app.context().setOffline(false);
+  await expect(app.locator('ion-menu')).toBeAttached();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(app.locator('ion-menu').getByText('Dashboard', { exact: true })).toBeVisible();
+});
+
+test('a screen not built yet, opened from the drawer, names itself only; back opens the dashboard alone', async ({ app, standIn }) => {
+  await seedLogin(app, standIn, 1);
+  await app.goto('/');
+  await app.getByText('Next', { exact: true }).click();
+  await app.getByText('Skip', { exact: true }).click();
+  await expect(roles[1].home(app)).toBeVisible();
+  await app.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = app.locator('ion-menu');
+  await menu.getByText('My Dispatches', { exact: true }).click();
+  await menu.getByText('Add Dispatches', { exact: true }).click();
+  const page = app.locator('.tv-page:not([aria-hidden="true"])');
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Add Dispatches');
+  await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+  await expect(page).not.toContainText('undefined', { useInnerText: true });
+  await expect(page).not.toContainText('isFromDrawer', { useInnerText: true });
+  await settle(app);
+  await shot(app, 'not-available');
+  await app.goBack();
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Dashboard');
+  await expect(app.getByText('Check Battery Warranty')).toBeVisible();
+  await settle(app);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});

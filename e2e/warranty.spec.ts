@@ -417,7 +417,7 @@ test('offline shows the no-connection screen; back online reloads every tab', as
 });
 
 cameraTest.describe('the plain request form', () => {
-  cameraTest.use({ cameraText: '12050324000123' });
+  cameraTest.use({ cameraText: '21060124000501' });
 
   cameraTest('a dealer scans the key, picks "Other", saves, and finds the request in Pending', async ({ app, standIn }) => {
     await openFromDrawer(app, standIn, 2, 'Add Warranty Request');
@@ -436,7 +436,7 @@ cameraTest.describe('the plain request form', () => {
     await key.fill('');
 
     await app.getByRole('button', { name: 'Old Serial Key* icon' }).click();
-    await expect(key).toHaveValue('12050324000123');
+    await expect(key).toHaveValue('21060124000501');
     await settle(app);
     await save.click();
     await expect(toast(app)).toHaveText('Reason for replacement is required.');
@@ -454,7 +454,7 @@ cameraTest.describe('the plain request form', () => {
     const posted = requests(standIn, '/dealer/warranty-request');
     expect(posted.map((r) => [r.method, r.bodyKind, r.fields])).toEqual([
       ['POST', 'multipart', [
-        ['old_battery_serial_key', '12050324000123'],
+        ['old_battery_serial_key', '21060124000501'],
         ['request_recorded_via', 'Application - With Test'],
         ['remarks', 'Customer waiting'],
         ['reason_for_replacement', 'Other'],
@@ -468,18 +468,18 @@ cameraTest.describe('the plain request form', () => {
     await shot(app, 'warranty-add-saved');
 
     // The same battery again: the server's refusal keeps what was typed.
-    await key.fill('12050324000123');
+    await key.fill('21060124000501');
     await app.getByRole('button', { name: 'Select Reason for Replacement*' }).click();
     await app.getByRole('option', { name: 'Low backup' }).click();
     await save.click();
     await expect(toast(app)).toHaveText('A warranty request for this battery is already open.');
-    await expect(key).toHaveValue('12050324000123');
+    await expect(key).toHaveValue('21060124000501');
 
     await app.getByRole('button', { name: 'Open navigation menu' }).click();
     await app.locator('ion-menu').getByText('Manage Warranty Request', { exact: true }).click();
     await expect(title(app, TITLE)).toBeVisible();
     const newest = cards(app).first();
-    await expect(newest).toContainText('Old Serial Key: 12050324000123');
-    await expect(newest).toContainText('DRIVE 65R');
+    await expect(newest).toContainText('Old Serial Key: 21060124000501');
+    await expect(newest).toContainText('DRIVE 35L');
   });
 });

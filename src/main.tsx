@@ -1,6 +1,6 @@
 // The entry point: the platform pieces handed to the start-up sequence.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './common/widget/ionic.tsx';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -37,7 +37,7 @@ async function main() {
 
   await startUp({
     setupToolkit() {
-      setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+      setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
       setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
       startBackHandling();
       setPushTokenSource(messagingTokenSource);

@@ -7,33 +7,32 @@ import { lazyScreen } from './common/utility/lazy_screen.ts';
 type AnyProps = Record<string, unknown>;
 
 function notBuilt(title: string) {
-  return lazyScreen(async () => {
-    const m = await import('./common/widget/not_available_screen.tsx');
-    const Screen: ComponentType<AnyProps> = (props) => createElement(m.NotAvailableScreen, { title, values: props });
-    return { default: Screen };
-  });
+  return lazyScreen(
+    () => import('./common/widget/not_available_screen.tsx'),
+    (m): ComponentType<AnyProps> => (props) => createElement(m.NotAvailableScreen, { title, values: props }),
+  );
 }
 
 // Application core
-export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx').then((m) => ({ default: m.LogInScreen })));
-export const ForgotPasswordScreen = lazyScreen(() => import('./feature/authentication/view/forgot_password_screen.tsx').then((m) => ({ default: m.ForgotPasswordScreen })));
-export const IllustrationScreen = lazyScreen(() => import('./feature/splash_screen/illustration_screen.tsx').then((m) => ({ default: m.IllustrationScreen })));
-export const DashboardScreen = lazyScreen(() => import('./feature/dashboard/view/dashboard_screen.tsx').then((m) => ({ default: m.DashboardScreen })));
-export const ProductScreen = lazyScreen(() => import('./feature/products/view/product_list_screen.tsx').then((m) => ({ default: m.ProductListScreen })));
-export const ChangePasswordScreen = lazyScreen(() => import('./feature/account/view/change_password_screen.tsx').then((m) => ({ default: m.ChangePasswordScreen })));
-export const NotificationScreen = lazyScreen(() => import('./feature/notification/view/notification_screen.tsx').then((m) => ({ default: m.NotificationScreen })));
-export const NotificationDetailScreen = lazyScreen(() => import('./feature/notification/view/notification_detail_screen.tsx').then((m) => ({ default: m.NotificationDetailScreen })));
-export const CameraPage = lazyScreen(() => import('./feature/camera_screen/view/camera_page.tsx').then((m) => ({ default: m.CameraPage })));
-export const FullScreenImage = lazyScreen(() => import('./feature/full_screen_image/view/full_screen_image.tsx').then((m) => ({ default: m.FullScreenImage })));
-export const ViewPhotoScreen = lazyScreen(() => import('./feature/sales_order/view/widgets/view_photo/view_photo_screen.tsx').then((m) => ({ default: m.ViewPhotoScreen })));
+export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx'), (m) => m.LogInScreen);
+export const ForgotPasswordScreen = lazyScreen(() => import('./feature/authentication/view/forgot_password_screen.tsx'), (m) => m.ForgotPasswordScreen);
+export const IllustrationScreen = lazyScreen(() => import('./feature/splash_screen/illustration_screen.tsx'), (m) => m.IllustrationScreen);
+export const DashboardScreen = lazyScreen(() => import('./feature/dashboard/view/dashboard_screen.tsx'), (m) => m.DashboardScreen);
+export const ProductScreen = lazyScreen(() => import('./feature/products/view/product_list_screen.tsx'), (m) => m.ProductListScreen);
+export const ChangePasswordScreen = lazyScreen(() => import('./feature/account/view/change_password_screen.tsx'), (m) => m.ChangePasswordScreen);
+export const NotificationScreen = lazyScreen(() => import('./feature/notification/view/notification_screen.tsx'), (m) => m.NotificationScreen);
+export const NotificationDetailScreen = lazyScreen(() => import('./feature/notification/view/notification_detail_screen.tsx'), (m) => m.NotificationDetailScreen);
+export const CameraPage = lazyScreen(() => import('./feature/camera_screen/view/camera_page.tsx'), (m) => m.CameraPage);
+export const FullScreenImage = lazyScreen(() => import('./feature/full_screen_image/view/full_screen_image.tsx'), (m) => m.FullScreenImage);
+export const ViewPhotoScreen = lazyScreen(() => import('./feature/sales_order/view/widgets/view_photo/view_photo_screen.tsx'), (m) => m.ViewPhotoScreen);
 
 // Battery movement
-export const ScanScreen = lazyScreen(() => import('./feature/common_scan_screen/view/scan_screen.tsx').then((m) => ({ default: m.ScanScreen })));
-export const AddInwardScreen = lazyScreen(() => import('./feature/Inward/view/add_inward_screen.tsx').then((m) => ({ default: m.AddInwardScreen })));
-export const AddADispatchScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/add_a_dispatch/view/add_a_dispatch_screen.tsx').then((m) => ({ default: m.AddADispatchScreen })));
-export const LisOfDispatchesScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/list_of_dispatches/view/lis_of_dispatches_screen.tsx').then((m) => ({ default: m.LisOfDispatchesScreen })));
-export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/dispatch_detail/view/dispatch_detail_screen.tsx').then((m) => ({ default: m.DispatchDetailScreen })));
-export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx').then((m) => ({ default: m.BatteryTypeOrderDetailScreen })));
+export const ScanScreen = lazyScreen(() => import('./feature/common_scan_screen/view/scan_screen.tsx'), (m) => m.ScanScreen);
+export const AddInwardScreen = lazyScreen(() => import('./feature/Inward/view/add_inward_screen.tsx'), (m) => m.AddInwardScreen);
+export const AddADispatchScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/add_a_dispatch/view/add_a_dispatch_screen.tsx'), (m) => m.AddADispatchScreen);
+export const LisOfDispatchesScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/list_of_dispatches/view/lis_of_dispatches_screen.tsx'), (m) => m.LisOfDispatchesScreen);
+export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/dispatch_detail/view/dispatch_detail_screen.tsx'), (m) => m.DispatchDetailScreen);
+export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx'), (m) => m.BatteryTypeOrderDetailScreen);
 export const ReceivedDispatch = notBuilt('Received Dispatches');
 export const StockScreen = notBuilt('Stock Management');
 export const PurchaseReturnScreen = notBuilt('Purchase Return');
@@ -43,7 +42,7 @@ export const SalesReturnListScreen = notBuilt('Manage Sales Return');
 // Warranty and customer sales
 export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));
 export const ManageWarrantyRequest = lazyScreen(() => import('./feature/warranty_management/view/manage_warranty_request.tsx').then((m) => ({ default: m.ManageWarrantyRequest })));
-export const DealerWarrantyRequestScreen = notBuilt('Dealer Warranty Request');
+export const DealerWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/dealer_warrent_request_screen.tsx').then((m) => ({ default: m.DealerWarrantyRequestScreen })));
 export const AddUnsoldBattery = notBuilt('Add Unsold Battery Claim');
 export const ManagedUnsoldBatteryScreen = notBuilt('Manage Unsold Battery Claim');
 export const SearchBatteryScreen = lazyScreen(() => import('./feature/find_battery/view/search_battery_screen.tsx').then((m) => ({ default: m.SearchBatteryScreen })));
@@ -52,7 +51,7 @@ export const ManageBatterySales = lazyScreen(() => import('./feature/battery_sal
 export const VerificationScreen = lazyScreen(() => import('./feature/battery_sales/view/verification_screen.tsx').then((m) => ({ default: m.VerificationScreen })));
 export const AddWarrantyRequestScreen = lazyScreen(() => import('./feature/warranty_management/view/add_warranty_request_screen.tsx').then((m) => ({ default: m.AddWarrantyRequestScreen })));
 export const TrackActivityScreen = lazyScreen(() => import('./feature/warranty_management/view/track_activity_screen.tsx').then((m) => ({ default: m.TrackActivityScreen })));
-export const AddTestResultScreen = notBuilt('Add Test Result');
+export const AddTestResultScreen = lazyScreen(() => import('./feature/warranty_management/view/add_test_result_screen.tsx').then((m) => ({ default: m.AddTestResultScreen })));
 
 // Dealer management
 export const AddDealerScreen = lazyScreen(() => import('./feature/dealer/view/add_dealer_screen.tsx').then((m) => ({ default: m.AddDealerScreen })));

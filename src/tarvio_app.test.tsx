@@ -37,7 +37,8 @@ describe('TarvioApp', () => {
     await act(async () => release());
     expect(await screen.findByText('Home screen')).toBeTruthy();
     act(() => setGlobals({ userRole: 'dealer' }));
-    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
+    // Once the first signed-in screen has settled.
+    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull(), { timeout: 5000 });
     act(() => setGlobals({ userRole: '' }));
     expect(screen.queryByRole('status', { name: 'Tarvio' })).toBeNull();
     expect(d.readShared).toHaveBeenCalledTimes(1);

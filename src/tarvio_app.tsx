@@ -1,14 +1,17 @@
 // The root component: the shell around the page stack, the drawer, the
 // dialogs and toasts, and the choice of the first screen.
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { Suspense, useEffect, useState } from 'react';
+import { IonApp } from './common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { NavHost } from './common/utility/nav_host.tsx';
 import { globals } from './common/constant/globals.ts';
-import { preloadScreen } from './common/utility/lazy_screen.ts';
+import { CodeFetchBoundary, RetryWhenOnline } from './common/utility/code_boundary.tsx';
+import { drawsAtOnce, lazyScreen, preloadScreen } from './common/utility/lazy_screen.ts';
 import { navigatePage, navigation } from './common/utility/navigation_service.tsx';
 import { OverlayHost } from './common/utility/overlay_host.tsx';
 import { StoreVersionCheck, APP_NAME } from './common/utility/update_check.ts';
+import { drawerState } from './common/widget/drawer_control.ts';
+import { whenSettled } from './common/utility/hooks.ts';
 import { LogInStore } from './feature/authentication/api_call/login_store.ts';
 import { readSharedTestData } from './feature/intake/shared_data.ts';
 import { startRoot, type StartDeps } from './home_choice.tsx';
@@ -28,26 +31,28 @@ export function defaultStartDeps(): StartDeps {
 }
 
 // The drawer's code arrives once someone is signed in: the login screen has none.
-const NavigationDrawerMenu = lazy(() => import('./common/widget/navigation_drawer.tsx').then((m) => ({ default: m.NavigationDrawerMenu })));
+const NavigationDrawerMenu = lazyScreen(() => import('./common/widget/navigation_drawer.tsx'), (m) => m.NavigationDrawerMenu);
 
 const Drawer = observer(function Drawer() {
-  // Mounted once the first signed-in screen has had its turn.
+  // Mounted once the first signed-in screen has settled (its data drawn), or
+  // at once when a menu button asks for it.
   const [idle, setIdle] = useState(false);
   const signedIn = globals.userRole !== '';
   useEffect(() => {
     if (!signedIn || idle) return;
-    if (typeof requestIdleCallback !== 'function') {
-      const t = setTimeout(() => setIdle(true), 200);
-      return () => clearTimeout(t);
-    }
-    const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
-    return () => cancelIdleCallback(handle);
+    return whenSettled(() => setIdle(true), 1500);
   }, [signedIn, idle]);
-  if (!signedIn || !idle) return null;
+  const mounted = idle || drawerState.wanted;
+  // After a logout the drawer stays until it has closed: taken away while it
+  // closes, it would leave the page stack marked as covered (inert, hidden).
+  if (!mounted || (!signedIn && !drawerState.isOpen)) return null;
+  // Code that could not be fetched (offline) is asked for again once online.
   return (
-    <Suspense fallback={null}>
-      <NavigationDrawerMenu />
-    </Suspense>
+    <CodeFetchBoundary onRetry={NavigationDrawerMenu.forgetFailure} fallback={(retry) => <RetryWhenOnline retry={retry} />}>
+      <Suspense fallback={null}>
+        <NavigationDrawerMenu />
+      </Suspense>
+    </CodeFetchBoundary>
   );
 });
 
@@ -62,8 +67,15 @@ const SPLASH_CAP_MS = 3000;
 const Splash = observer(function Splash() {
   const [gone, setGone] = useState(false);
   const hasPage = navigation.pages.length > 0;
+  // A first screen whose code is here is drawn in the same pass: the splash
+  // goes with it, without a frame of its own in between.
+  const top = navigation.top;
+  const drawnNow = top !== undefined && drawsAtOnce(top.element);
   useEffect(() => {
-    if (!hasPage || gone) return;
+    if (drawnNow && !gone) setGone(true);
+  }, [drawnNow, gone]);
+  useEffect(() => {
+    if (!hasPage || gone || drawnNow) return;
     const nav = document.getElementById('main-content');
     const drawn = () => nav !== null && nav.querySelector('.tv-page') !== null && nav.querySelector('.tv-page-pending') === null;
     if (drawn()) {
@@ -79,8 +91,8 @@ const Splash = observer(function Splash() {
       watch.disconnect();
       clearTimeout(cap);
     };
-  }, [hasPage, gone]);
-  if (gone) return null;
+  }, [hasPage, gone, drawnNow]);
+  if (gone || drawnNow) return null;
   return (
     <div className="tv-splash" role="status" aria-label={APP_NAME}>
       <span className="tv-splash__title">{APP_NAME}</span>

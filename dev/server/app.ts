@@ -58,9 +58,9 @@ async function readBody(req: Request): Promise<{ fields: FieldList; files: FileP
     // parser checks for, and formData() refuses every file part.
     const fields: FieldList = [];
     const files: FilePart[] = [];
-    for (const p of parseMultipart(Buffer.from(text), type)) {
+    for (const [position, p] of parseMultipart(Buffer.from(text), type).entries()) {
       if (p.filename === undefined) fields.push([p.name, p.data.toString('utf8')]);
-      else files.push({ name: p.name, filename: p.filename, size: p.data.length, type: p.type ?? '', data: p.data });
+      else files.push({ name: p.name, filename: p.filename, size: p.data.length, type: p.type ?? '', data: p.data, position });
     }
     return { fields, files, kind: 'multipart' };
   }

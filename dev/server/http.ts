@@ -8,7 +8,15 @@ export type App = Hono<Env>;
 export type Ctx = Context<Env>;
 
 export type FieldList = [string, string][];
-export interface FilePart { name: string; filename: string; size: number; type: string; data?: Buffer }
+export interface FilePart {
+  name: string;
+  filename: string;
+  size: number;
+  type: string;
+  data?: Buffer;
+  /** The part's place among all parts of the body, counted from 0 (text fields included). */
+  position?: number;
+}
 
 /** The file parts of a multipart request. */
 export function files(c: Ctx): FilePart[] {

@@ -5,13 +5,13 @@ import type { Context } from 'hono';
 
 interface StaticFile {
   type: string;
-  body: string;
+  body: string | Uint8Array;
 }
 
 const files = new Map<string, StaticFile>();
 
-/** Registers a file under /static/<name>. */
-export function addStaticFile(name: string, type: string, body: string): void {
+/** Registers a file under /static/<name> (an uploaded picture too). */
+export function addStaticFile(name: string, type: string, body: string | Uint8Array): void {
   files.set(name, { type, body });
 }
 
@@ -24,5 +24,5 @@ export function serveStatic(c: Context) {
   const name = c.req.path.replace(/^\/static\//, '');
   const file = files.get(name);
   if (!file) return c.text('Not found', 404);
-  return c.body(file.body, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' });
+  return c.body(file.body as string, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' });
 }

@@ -1,7 +1,7 @@
 // Development-only pages, served by the dev server at /dev.html. The
 // production build has index.html as its only entry, so none of this ships.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../common/widget/ionic.tsx';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,7 +12,7 @@ import { createElement, lazy } from 'react';
 import { navigatePage, startBackHandling } from '../common/utility/navigation_service.tsx';
 import { setLoginScreenOpener } from '../utils/network_service.ts';
 import { LogInScreen } from '../screens.tsx';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../common/widget/ionic.tsx';
 import { NavHost } from '../common/utility/nav_host.tsx';
 import { OverlayHost } from '../common/utility/overlay_host.tsx';
 
@@ -22,7 +22,7 @@ const pages: Record<string, ReturnType<typeof lazy>> = {
   list: lazy(() => import('./list_page.tsx').then((m) => ({ default: m.DevListPage }))),
 };
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 setLoginScreenOpener(() => void navigatePage(createElement(LogInScreen), { isRemoveUntil: true }));
 startBackHandling();
 // The shell without the home choice: the page named in the URL is the only one.

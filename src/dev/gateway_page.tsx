@@ -1,6 +1,6 @@
 // Drives the dialogs, toasts, navigation and gateway from buttons, for the
 // browser flows of the foundation.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../common/widget/ionic.tsx';
 import { createElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals, setGlobals } from '../common/constant/globals.ts';

@@ -2,7 +2,7 @@
 // kit's list body; `plain` draws every row without the list body, as the
 // benchmark's yardstick.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../common/widget/ionic.tsx';
 import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { apiHost } from '../common/constant/settings.ts';

@@ -259,7 +259,7 @@ export class FakeCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     this.calls.push(`initialize:${this.description.id}`);
-    if (this.owner.failInitialize) throw new Error('camera failed');
+    if (this.owner.failInitialize) throw this.owner.initializeError ?? new Error('camera failed');
     this.isInitialized = true;
   }
 
@@ -293,6 +293,8 @@ export class FakeCamera implements CameraPlatform {
   ];
   readonly calls: string[] = [];
   failInitialize = false;
+  /** What a failing initialize throws; a plain error by default. */
+  initializeError: Error | undefined = undefined;
   failCapture = false;
   /** A capture waits for this, so a test can press the shutter again meanwhile. */
   pictureGate: Promise<void> = Promise.resolve();

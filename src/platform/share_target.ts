@@ -1,10 +1,33 @@
 // Content that another app shares into this one (Android share intents): the
-// texts of the intent and its files, which the plugin copies into the app's
-// cache under cache/shared_files. Only the share that launched the app is
-// taken in; later shares are received and left alone.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { CapacitorShareTarget, type ShareReceivedEvent } from '@capgo/capacitor-share-target';
+// texts of the intent and its files, which the app's own ShareIntent plugin
+// (android/app/src/main/java/app/tarvio/mobile/ShareIntentPlugin.java) copies
+// into the app's cache under cache/shared_files, each under a name of its
+// own making. Only the share that launched the app is taken in; later shares
+// are received and left alone.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native.ts';
+
+/** A shared file as the plugin reports it: its copy, the sender's name for it (data only) and its type. */
+export interface ShareReceivedFile {
+  /** The path of the copy; empty when the file was not copied (too large, unreadable). */
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+export interface ShareReceivedEvent {
+  title: string;
+  texts: string[];
+  files: ShareReceivedFile[];
+}
+
+export interface ShareIntentPlugin {
+  /** Shares that arrive before a listener are kept for it. */
+  addListener(eventName: 'shareReceived', listener: (event: ShareReceivedEvent) => void): Promise<PluginListenerHandle>;
+  removeAllListeners(): Promise<void>;
+}
+
+const ShareIntent = registerPlugin<ShareIntentPlugin>('ShareIntent');
 
 export interface SharedFile {
   /** Where the file lies; only a copy in the app's cache is ever read. */
@@ -60,12 +83,13 @@ function isPlainName(name: string): boolean {
 }
 
 // getCacheDir() of this app: /data/user/<n>/<package>/cache, or its older
-// alias /data/data/<package>/cache.
-const ANDROID_COPY = /^\/data\/(?:user\/\d+|data)\/app\.tarvio\.mobile\/cache\/shared_files\/([^/]+)$/;
+// alias /data/data/<package>/cache; the plugin names each copy "share-", 32
+// hexadecimal digits and the extension of the sender's name, if it has a
+// plain one. Nothing else is a copy of ours, however it would be decoded.
+const ANDROID_COPY = /^\/data\/(?:user\/\d+|data)\/app\.tarvio\.mobile\/cache\/shared_files\/share-[0-9a-f]{32}(?:\.[a-z0-9]{1,8})?$/;
 
 export function isAndroidOwnCopy(path: string): boolean {
-  const m = ANDROID_COPY.exec(path);
-  return m !== null && isPlainName(m[1]);
+  return ANDROID_COPY.test(path);
 }
 
 /** Reads a response body up to maxBytes. */
@@ -98,8 +122,19 @@ export async function readCapped(res: Response, maxBytes: number): Promise<FileR
   return { bytes: out };
 }
 
-class CapacitorShare implements ShareTarget {
+type LaunchAction = () => Promise<{ action?: string | null }>;
+
+export class CapacitorShare implements ShareTarget {
   private launch: Promise<ShareEvent | undefined> | undefined;
+  /** The copies the plugin has reported in this run. */
+  private readonly copies = new Set<string>();
+  private readonly plugin: ShareIntentPlugin;
+  private readonly launchAction: LaunchAction;
+
+  constructor(plugin: ShareIntentPlugin = ShareIntent, launchAction: LaunchAction = () => LaunchIntent.getLaunchAction()) {
+    this.plugin = plugin;
+    this.launchAction = launchAction;
+  }
 
   launchShare(): Promise<ShareEvent | undefined> {
     this.launch ??= this.waitForLaunchShare();
@@ -111,13 +146,18 @@ class CapacitorShare implements ShareTarget {
     let deliver: (e: ShareEvent | undefined) => void = () => {};
     const arrived = new Promise<ShareEvent | undefined>((resolve) => { deliver = resolve; });
     // The plugin keeps the launch share until a listener attaches; later shares are left alone.
-    await CapacitorShareTarget.addListener('shareReceived', (e) => {
-      if (waiting) deliver(normaliseShare(e));
-      else console.info('A later share is not taken in');
+    await this.plugin.addListener('shareReceived', (e) => {
+      if (!waiting) {
+        console.info('A later share is not taken in');
+        return;
+      }
+      const share = normaliseShare(e);
+      for (const f of share.files) if (isAndroidOwnCopy(f.path)) this.copies.add(f.path);
+      deliver(share);
     });
     let action: string | null | undefined;
     try {
-      action = (await LaunchIntent.getLaunchAction()).action;
+      action = (await this.launchAction()).action;
     } catch (e) {
       console.warn('Launch intent not known', e);
     }
@@ -133,7 +173,7 @@ class CapacitorShare implements ShareTarget {
   }
 
   isOwnCopy(path: string): boolean {
-    return isAndroidOwnCopy(path);
+    return this.copies.has(path) && isAndroidOwnCopy(path);
   }
 
   async readFile(path: string, maxBytes: number): Promise<FileRead> {

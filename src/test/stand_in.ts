@@ -6,61 +6,56 @@ import { startStandIn, type RunningStandIn } from '../../dev/server/serve.ts';
 import { apiHost } from '../common/constant/settings.ts';
 import { setGlobals } from '../common/constant/globals.ts';
 import { overlays } from '../common/utility/overlays.ts';
+import { loginSession } from '../common/utility/session.ts';
 import { navigation } from '../common/utility/navigation_service.tsx';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity.ts';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences.ts';
 import { setSecureStore } from '../platform/secure_store.ts';
 import { FakeDevice, setDeviceInfo } from '../platform/device_info.ts';
 import { FakeLinks, setExternalLinks } from '../platform/external_link.ts';
+import { FakeNativeHttp } from '../platform/native_http.ts';
 import { fetchClient, type HttpClient } from '../utils/http_client.ts';
+import { encodeFormData } from '../utils/multipart.ts';
 import { NetworkService } from '../utils/network_service.ts';
 
+/** Points a URL of the configured API host at the test server. */
+const rewrite = (url: string, baseUrl: string) => (url.startsWith(apiHost) ? baseUrl + url.slice(apiHost.length) : url);
+
 /**
- * Under jsdom, FormData is jsdom's while fetch is Node's, which cannot read it;
- * encode multipart bodies by hand, adding the content type last as a browser does.
+ * fetch to the test server. Under jsdom, FormData is jsdom's while fetch is
+ * Node's, which cannot read it: multipart bodies are encoded first, the
+ * content type added last as a browser does.
  */
-async function encodeMultipart(form: FormData): Promise<{ body: Uint8Array; type: string }> {
-  const boundary = `----tarvio${Math.random().toString(16).slice(2)}`;
-  const enc = new TextEncoder();
-  const chunks: Uint8Array[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-    } else {
-      const file = value as File;
-      const bytes = new Uint8Array(await new Response(await readBlob(file)).arrayBuffer());
-      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`));
-      chunks.push(bytes, enc.encode('\r\n'));
-    }
-  }
-  chunks.push(enc.encode(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) { body.set(c, at); at += c.length; }
-  return { body, type: `multipart/form-data; boundary=${boundary}` };
-}
-
-function readBlob(blob: Blob): Promise<ArrayBuffer> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => resolve(r.result as ArrayBuffer);
-    r.onerror = () => reject(r.error);
-    r.readAsArrayBuffer(blob);
-  });
-}
-
 export function rewritingClient(baseUrl: string, timeoutMs?: number): HttpClient {
   const inner = fetchClient(timeoutMs);
   return {
     async send(req) {
-      const url = req.url.startsWith(apiHost) ? baseUrl + req.url.slice(apiHost.length) : req.url;
+      const url = rewrite(req.url, baseUrl);
       if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
-        const { body, type } = await encodeMultipart(req.body);
-        return inner.send({ ...req, url, headers: [...req.headers, ['Content-Type', type]], body: body as unknown as string });
+        const { bytes, contentType } = await encodeFormData(req.body);
+        return inner.send({ ...req, url, headers: [...req.headers, ['Content-Type', contentType]], body: bytes as unknown as string });
       }
       return inner.send({ ...req, url });
     },
   };
+}
+
+/**
+ * A stand-in for the device's HTTP stack: each native request goes to the
+ * test server as it is (method, headers in order, the body's bytes), so that
+ * the server's log shows what the phone would send. Every request is kept.
+ */
+export function relayNativeHttp(baseUrl: string): FakeNativeHttp {
+  const http = new FakeNativeHttp();
+  http.reply = async (req) => {
+    const res = await fetch(rewrite(req.url, baseUrl), {
+      method: req.method,
+      headers: req.headers,
+      body: req.body === undefined ? undefined : Uint8Array.from(atob(req.body), (c) => c.charCodeAt(0)),
+    });
+    return { status: res.status, text: await res.text() };
+  };
+  return http;
 }
 
 export interface TestEnv {
@@ -100,6 +95,7 @@ export function withStandIn(): TestEnv {
       const token = `test-${userId}-${Math.random().toString(16).slice(2)}`;
       env.standIn.db.sessions.push({ token, userId });
       await env.secure.set('loginToken', token);
+      loginSession.begin();
       return token;
     };
   });

@@ -1,7 +1,7 @@
-// Ionic elements used directly as custom elements (see common/widget/refresher.tsx).
+// Ionic elements used directly as custom elements (see common/widget/ionic.tsx and refresher.tsx).
 import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
 
-type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { ref?: Ref<HTMLElement>; slot?: string };
+type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { ref?: Ref<HTMLElement>; slot?: string; class?: string };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -9,6 +9,12 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-refresher': ElementProps;
       'ion-refresher-content': ElementProps;
+      'ion-ripple-effect': ElementProps;
+      'ion-app': ElementProps;
+      'ion-content': ElementProps & { scrollY?: boolean };
+      'ion-header': ElementProps;
+      'ion-toolbar': ElementProps;
+      'ion-spinner': ElementProps & { name?: string; color?: string };
       'ion-menu': ElementProps & { 'menu-id'?: string; 'content-id'?: string; side?: string; type?: string; class?: string };
       'ion-item': ElementProps & { lines?: string; class?: string; detail?: boolean };
       'ion-item-sliding': ElementProps & { disabled?: boolean; class?: string };

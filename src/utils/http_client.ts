@@ -1,6 +1,9 @@
 // The HTTP client under the gateway: one request, its status and body text,
 // or a failure of a known kind.
 import { httpTimeoutMs } from '../common/constant/settings.ts';
+import { isNative } from '../platform/native.ts';
+import { nativeHttp, type NativeHttp } from '../platform/native_http.ts';
+import { encodeFormData } from './multipart.ts';
 
 export type FailureKind =
   | 'cancelled'
@@ -81,4 +84,47 @@ export function fetchClient(timeoutMs: number = httpTimeoutMs): HttpClient {
       }
     },
   };
+}
+
+const KINDS: readonly FailureKind[] = ['cancelled', 'connectionTimeout', 'connectionError', 'receiveTimeout', 'sendTimeout', 'badCertificate', 'unknown'];
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(binary);
+}
+
+/**
+ * The device's own HTTP stack: the same request as fetch would send (method,
+ * URL, headers in order, a multipart body with its boundary added last as the
+ * content type, a URL-encoded text), with the same two time-outs, and a
+ * failure of the same kinds.
+ */
+export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number = httpTimeoutMs): HttpClient {
+  return {
+    async send(req) {
+      const headers = [...req.headers];
+      let body: string | undefined;
+      if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
+        const { bytes, contentType } = await encodeFormData(req.body);
+        headers.push(['Content-Type', contentType]);
+        body = base64(bytes);
+      } else if (typeof req.body === 'string') {
+        body = base64(new TextEncoder().encode(req.body));
+      }
+      try {
+        return await http.request({ method: req.method, url: req.url, headers, body, connectTimeoutMs: timeoutMs, readTimeoutMs: timeoutMs });
+      } catch (e) {
+        const code = (e as { code?: unknown }).code;
+        const kind = typeof code === 'string' && (KINDS as readonly string[]).includes(code) ? (code as FailureKind) : 'unknown';
+        throw new TransportFailure(kind, e instanceof Error ? e.message : String(e));
+      }
+    },
+  };
+}
+
+/** The client of the gateway: native HTTP on the phone, fetch in the browser. */
+export function defaultHttpClient(): HttpClient {
+  return isNative() ? nativeClient() : fetchClient();
 }

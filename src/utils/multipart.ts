@@ -26,3 +26,47 @@ export class MultipartForm {
     return fd;
   }
 }
+
+/** A name or file name inside a part's header, escaped as browsers escape it. */
+function headerValue(s: string): string {
+  return s.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  // Older engines (and jsdom) read blobs through a FileReader.
+  return new Promise((resolve, reject) => {
+    const r = new FileReader();
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer));
+    r.onerror = () => reject(r.error);
+    r.readAsArrayBuffer(blob);
+  });
+}
+
+/**
+ * The bytes of a multipart/form-data body for a FormData, parts in their
+ * order, and the content type with its boundary, as a browser would send it.
+ */
+export async function encodeFormData(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const boundary = `----TarvioFormBoundary${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const enc = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"\r\n\r\n${value.replace(/\r?\n/g, '\r\n')}\r\n`));
+    } else {
+      const file = value as File;
+      const type = file.type || 'application/octet-stream';
+      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"; filename="${headerValue(file.name)}"\r\nContent-Type: ${type}\r\n\r\n`));
+      chunks.push(await blobBytes(file), enc.encode('\r\n'));
+    }
+  }
+  chunks.push(enc.encode(`--${boundary}--\r\n`));
+  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
+}

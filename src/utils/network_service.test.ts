@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../common/constant/settings.ts';
 import { globals, setGlobals } from '../common/constant/globals.ts';
 import { overlays } from '../common/utility/overlays.ts';
-import { script, withStandIn, rewritingClient } from '../test/stand_in.ts';
-import { TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
+import { relayNativeHttp, script, withStandIn, rewritingClient } from '../test/stand_in.ts';
+import { Capacitor } from '@capacitor/core';
+import { FakeNativeHttp, NativeHttpError, setNativeHttp } from '../platform/native_http.ts';
+import { nativeClient, TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
 import { BANNED, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
 
 const env = withStandIn();
@@ -42,11 +44,16 @@ describe('request kinds', () => {
     { name: 'lower-case get is not GET: multipart POST', path: '/thing', opts: { params: { a: '1', n: null }, reqType: 'get' }, method: 'POST', bodyKind: 'multipart', fields: [['a', '1'], ['n', '']], headers: 'multipart' },
   ];
 
-  it.each(cases)('$name', async (c) => {
+  // The browser's fetch and the phone's own HTTP stack (its test double relays to the stand-in) send the same.
+  const transports: [string, () => NetworkService][] = [
+    ['fetch', () => env.network],
+    ['native HTTP', () => new NetworkService(() => nativeClient(relayNativeHttp(env.standIn.url)))],
+  ];
+  it.each(transports.flatMap(([transport, network]) => cases.map((c) => ({ ...c, transport, network }))))('$transport: $name', async (c) => {
     await env.secure.set('loginToken', 'tok');
     const path = c.path;
     await script(env.standIn, { method: c.method, path, status: 200, body: { result: true } });
-    const body = await env.network.doApiCall(url(path), c.opts as object);
+    const body = await c.network().doApiCall(url(path), c.opts as object);
     expect(body).toEqual({ result: true });
     const req = lastRequest();
     expect(req.method).toBe(c.method);
@@ -74,6 +81,66 @@ describe('request kinds', () => {
     await env.secure.set('loginToken', 'later');
     await recording.doApiCall(url('/a'));
     expect(sent.map((r) => r.headers[0])).toEqual([['Authorization', 'Bearer '], ['Authorization', 'Bearer later']]);
+  });
+});
+
+describe('native HTTP', () => {
+  it('on the phone the gateway goes through the device HTTP stack, not the fetch of the web view', async () => {
+    const http = new FakeNativeHttp();
+    setNativeHttp(http);
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      const before = env.standIn.log.length;
+      expect(await new NetworkService().doApiCall(url('/dashboard'))).toEqual({});
+      expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url('/dashboard')}`]);
+      expect(env.standIn.log.length).toBe(before);
+    } finally {
+      native.mockRestore();
+      setNativeHttp(undefined);
+    }
+  });
+
+  it('hands the device the request as built: headers in order, the body as bytes, the time-outs', async () => {
+    await env.secure.set('loginToken', 'tok');
+    const http = new FakeNativeHttp();
+    const network = new NetworkService(() => nativeClient(http, 1234));
+    await network.doApiCall(url('/thing/1'), { params: { a: 'x y', b: 'é&' }, reqType: 'PUT' });
+    await network.doApiCall(url('/thing'));
+    const [put, get] = http.requests;
+    expect(put).toEqual({
+      method: 'PUT',
+      url: url('/thing/1'),
+      headers: [['Authorization', 'Bearer tok'], ['Content-Type', 'application/x-www-form-urlencoded'], ['Accept', 'application/json'], ['App-Version', '5.0.12']],
+      body: btoa('a=x%20y&b=%C3%A9%26'),
+      connectTimeoutMs: 1234,
+      readTimeoutMs: 1234,
+    });
+    expect([get.method, get.body]).toEqual(['GET', undefined]);
+  });
+
+  const codes: [string, string | undefined][] = [
+    ['connectionTimeout', 'Connection timeout with API server'],
+    ['sendTimeout', 'Send timeout in connection with API server'],
+    ['receiveTimeout', 'Receive timeout in connection with API server'],
+    ['connectionError', 'Connection to API server failed due to internet connection'],
+    ['cancelled', 'Request to API server was cancelled'],
+    ['badCertificate', UNSTABLE],
+    ['unknown', UNSTABLE],
+    ['something new', UNSTABLE],
+  ];
+  it.each(codes)('a failure coded %s shows %s', async (code, text) => {
+    const http = new FakeNativeHttp();
+    http.reply = async () => { throw new NativeHttpError(code); };
+    expect(await new NetworkService(() => nativeClient(http)).doApiCall(url('/x'))).toBeUndefined();
+    expect(dialogTexts()).toEqual(text ? [text] : []);
+  });
+
+  it('a status beyond the accepted range shows nothing, as with fetch', async () => {
+    const http = new FakeNativeHttp();
+    http.reply = async () => ({ status: 503, text: 'down' });
+    expect(await new NetworkService(() => nativeClient(http)).doApiCall(url('/x'))).toBeUndefined();
+    expect(dialogTexts()).toEqual([]);
+    expect(toastText()).toBeUndefined();
   });
 });
 

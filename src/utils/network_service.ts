@@ -6,10 +6,11 @@ import { clear, getPrefString, PrefKeys } from '../common/utility/app_pref.ts';
 import { maskDeep, maskKeys, REPLY_SECRETS, REQUEST_SECRETS, showLog } from '../common/utility/log.ts';
 import { closeDialog, showAlertBox, showMessageDialog, showToast } from '../common/utility/utils.tsx';
 import { overlays } from '../common/utility/overlays.ts';
+import { loginSession } from '../common/utility/session.ts';
 import { withQuery } from '../common/utility/url.ts';
 import { connectivity } from '../platform/connectivity.ts';
 import { externalLinks, isWebLink } from '../platform/external_link.ts';
-import { fetchClient, TransportFailure, type FailureKind, type HttpClient, type HttpRequest } from './http_client.ts';
+import { defaultHttpClient, TransportFailure, type FailureKind, type HttpClient, type HttpRequest } from './http_client.ts';
 import { MultipartForm } from './multipart.ts';
 
 export { MultipartForm } from './multipart.ts';
@@ -78,6 +79,7 @@ export async function endLogin(): Promise<void> {
 // One end-of-login alert at a time: parallel calls refused together show one.
 let endLoginAlert: number | undefined;
 function showEndLoginAlert(message: string): void {
+  loginSession.end();
   if (endLoginAlert !== undefined && overlays.dialogs.some((d) => d.id === endLoginAlert)) return;
   endLoginAlert = showAlertBox(message, () => { void endLogin(); });
 }
@@ -153,7 +155,7 @@ export class NetworkService {
   private readonly client: () => HttpClient;
 
   /** A fresh client per call; tests hand in their own. */
-  constructor(client: () => HttpClient = () => fetchClient()) {
+  constructor(client: () => HttpClient = defaultHttpClient) {
     this.client = client;
   }
 

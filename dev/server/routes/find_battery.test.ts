@@ -91,7 +91,8 @@ describe('the battery lookup', () => {
   it.each([
     // serial key, sections present besides battery, extension count
     ['12050324000123', ['warranty_request', 'battery_extensions', 'dispatch_to_dealer'], 1],
-    ['1403089000789', [], undefined],
+    // The warranty requests' table holds an open request on it.
+    ['1403089000789', ['warranty_request'], undefined],
     ['13070419000456', ['warranty_request', 'battery_extensions'], 0],
     ['17090822000654', ['battery_extensions'], 0],
     ['15110223000999', ['dispatch_to_dealer'], undefined],
@@ -154,7 +155,7 @@ describe('the battery lookup', () => {
     s.db.sessions.push({ token: 't', userId: 2 });
     const res = await s.app.request(`http://10.0.2.2:8787${API}/battery/show-detail?serial_key=16020521000321`, { headers: { Authorization: 'Bearer t' } });
     const { warranty_request: w } = await res.json();
-    expect(w.test_result_image).toBe('http://10.0.2.2:8787/static/tests/wr-7102.svg');
+    expect(w.test_result_image).toBe('http://10.0.2.2:8787/static/warranty/test-report.svg');
     expect(await (await s.app.request(w.test_result_image)).text()).toContain('REPLACE BATTERY');
     // A printout with "&" in it stays well-formed.
     const other = await (await s.app.request('http://10.0.2.2:8787/static/tests/wr-7101.svg')).text();

@@ -2,12 +2,11 @@
 // them) and the lookup of one battery by its serial key. The finder's battery
 // types are the product catalogue's; the lookup's batteries are the warranty
 // check's records, with the sections this module seeds and the facts that
-// other features record (battery_facts.ts).
+// other features record (battery_facts.ts), its warranty request among them.
 import { addSeeder, table, type Db } from '../db.ts';
 import { invalid, ok, query, refuse, type Ctx, type RouteModule } from '../http.ts';
-import { addStaticFile, staticUrl } from '../static.ts';
 import { SERIAL_KEY_PATTERN } from '../../../src/common/utility/serial_key.ts';
-import { dispatchOf, saleDateOf, warrantyRequestOf, type DispatchFact, type WarrantyRequestFact } from './battery_facts.ts';
+import { dispatchOf, saleDateOf, warrantyRequestOf, type DispatchFact } from './battery_facts.ts';
 import { batteryRecordJson, dashboardTables, daysAgo, ddmmyyyy, product, WARRANTY_MESSAGES, type WarrantyBattery } from './dashboard.ts';
 import { PRODUCTS, productPictureUrl, type Product } from './products.ts';
 
@@ -41,7 +40,6 @@ export interface SeededExtension {
 /** What this module holds on a battery beyond the warranty check's record. */
 export interface LookupSections {
   extensions?: SeededExtension[];
-  warrantyRequest?: WarrantyRequestFact;
   dispatch?: DispatchFact;
 }
 
@@ -119,76 +117,21 @@ export function seedLookupBatteries(): WarrantyBattery[] {
   ];
 }
 
-/** A tester's printout, the picture of a test result. */
-function testPrintout(lines: string[]): string {
-  const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const rows = lines.map((l, i) => `<text x="24" y="${64 + i * 26}" font-family="Courier New, monospace" font-size="17" fill="#1A1A1A">${escape(l)}</text>`);
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="220" viewBox="0 0 360 220">',
-    '<rect width="360" height="220" fill="#EDEDED"/>',
-    '<rect x="12" y="10" width="336" height="200" rx="6" fill="#FFFFFF" stroke="#BDBDBD"/>',
-    '<text x="24" y="36" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="18" fill="#C31D27">BATTERY TEST REPORT</text>',
-    ...rows,
-    '</svg>',
-  ].join('');
-}
-
-const TEST_PICTURES: Record<string, string[]> = {
-  'tests/wr-7101.svg': ['Voltage: 12.41 V', 'CCA: 410 / 480', 'SoH: 61 %', 'Decision: RECHARGE & RETEST'],
-  'tests/wr-7102.svg': ['Voltage: 10.92 V', 'CCA: 120 / 540', 'SoH: 18 %', 'Decision: REPLACE BATTERY'],
-};
-for (const [name, lines] of Object.entries(TEST_PICTURES)) addStaticFile(name, 'image/svg+xml', testPrintout(lines));
-
-/** A warranty request section; `picture` names one of the test pictures above. */
-function request(fields: Record<string, unknown>): WarrantyRequestFact {
-  return {
-    outcome: null, battery_type: null, old_battery_serial_key: null, new_battery_serial_key: null, dealer: null, distributor: null,
-    start_date: null, close_date: null, reason_for_rejection: null, reason_for_replacement: null, test_cca: null, test_voltage: null,
-    test_decision: null, request_recorded_via: null, raw_test_info: null, remarks: null, warranty_request_type: null,
-    pro_rata_percentage: null, good_will_approval_reason: null, is_upload_battery_bit: false, test_result_image: null,
-    test_result_thumbnail_image: null, warranty_request_images: [], warranty_request_thumbnail_images: [],
-    ...fields,
-  };
-}
-
 const DEALER = 'Dev Batteries';
-const DISTRIBUTOR = 'Ravi Power Distributors';
 
 function seedSections(): Record<string, LookupSections> {
   return {
-    // All four sections; the request is still open.
+    // All four sections; the request on it (warranty.ts) is still open.
     '12050324000123': {
       extensions: [{ days: 45, reason: 'Delay in dispatch from depot', byUser: 'Ravi Distributor' }],
-      warrantyRequest: request({
-        outcome: 'pending', battery_type: 'DRIVE 65R', old_battery_serial_key: '12050324000123', dealer: DEALER, distributor: DISTRIBUTOR,
-        start_date: '02/12/2026', reason_for_replacement: 'Battery not holding charge', test_cca: '410', test_voltage: '12.41',
-        test_decision: 'RECHARGE & RETEST', request_recorded_via: 'Application - With Test',
-        raw_test_info: 'Serial No: 12050324000123\\nVoltage: 12.41 V\\nCCA: 410 / 480\\nSoH: 61 %\\nDecision: RECHARGE & RETEST',
-        remarks: 'Customer reports slow cranking in the mornings', warranty_request_type: 'Warranty', pro_rata_percentage: '0',
-        test_result_image: 'tests/wr-7101.svg', test_result_thumbnail_image: 'tests/wr-7101.svg',
-      }),
       dispatch: { dealer_firm_name: DEALER, sales_manager: 'Arun', dispatch_date: '12/10/2025', invoice_number: 'INV-311', dispatch_type: 'regular' },
     },
-    // Expired: no extension ever granted, the request refused.
+    // Expired: no extension ever granted; the request on it was refused.
     '13070419000456': {
       extensions: [],
-      warrantyRequest: request({
-        outcome: 'rejected', battery_type: 'POWER 100H', old_battery_serial_key: '13070419000456', dealer: 'Sana Auto Service', distributor: DISTRIBUTOR,
-        start_date: '20/11/2026', close_date: '25/11/2026', reason_for_replacement: 'Bulged case', reason_for_rejection: 'Warranty period is over',
-        test_cca: '190', test_voltage: '11.80', test_decision: 'BAD CELL', request_recorded_via: 'Application - Without Test',
-        remarks: 'Physical damage seen on the case', warranty_request_type: 'Warranty', pro_rata_percentage: '0',
-      }),
     },
-    // Replaced under warranty: the request was approved.
+    // Replaced under warranty: the request on it was approved.
     '16020521000321': {
-      warrantyRequest: request({
-        outcome: 'approved', battery_type: 'TUBULAR 150', old_battery_serial_key: '16020521000321', new_battery_serial_key: '16020526000777',
-        dealer: DEALER, distributor: DISTRIBUTOR, start_date: '03/03/2026', close_date: '08/03/2026', reason_for_replacement: 'Dead cell',
-        test_cca: '120', test_voltage: '10.92', test_decision: 'REPLACE BATTERY', request_recorded_via: 'Application - With Test',
-        raw_test_info: 'Voltage: 10.92 V\\nCCA: 120 / 540\\nDecision: REPLACE BATTERY', remarks: 'Replaced from dealer stock',
-        warranty_request_type: 'Pro-rata', pro_rata_percentage: '20', good_will_approval_reason: 'Old customer',
-        test_result_image: 'tests/wr-7102.svg', test_result_thumbnail_image: 'tests/wr-7102.svg',
-      }),
       dispatch: { dealer_firm_name: DEALER, sales_manager: 'Meena', dispatch_date: '14/01/2024', invoice_number: 'INV-204', dispatch_type: 'foc' },
     },
     // Still in a dealer's stock: dispatched, not sold.
@@ -204,16 +147,6 @@ function seedSections(): Record<string, LookupSections> {
         { days: 30, reason: 'Goodwill extension', byUser: 'Zonal Manager' },
       ],
       dispatch: { dealer_firm_name: DEALER, sales_manager: 'Arun', dispatch_date: '05/01/2026', invoice_number: 'INV-415', dispatch_type: 'regular' },
-    },
-    // A request without remarks, its tester text in lines.
-    '31020424000002': {
-      warrantyRequest: request({
-        outcome: 'pending', battery_type: 'DRIVE 35L', old_battery_serial_key: '31020424000002', dealer: DEALER, distributor: DISTRIBUTOR,
-        start_date: '14/12/2026', reason_for_replacement: 'Other', test_cca: '260', test_voltage: '12.10', test_decision: 'GOOD - RECHARGE',
-        request_recorded_via: 'Application - With Test',
-        raw_test_info: 'Serial No: 31020424000002\\nModel: DRIVE 35L\\nDecision:  GOOD - RECHARGE\\nVoltage: 12.10\\nCCA: 260\\nTemp: 26\\nSoH: 84',
-        warranty_request_type: 'Warranty', pro_rata_percentage: '0',
-      }),
     },
   };
 }
@@ -239,12 +172,6 @@ function extensionsJson(extensions: SeededExtension[], validTill: Date | undefin
     end = start;
   }
   return out;
-}
-
-/** A request's pictures are names of this server's static files; the reply links them on the host asked. */
-function requestJson(c: Ctx, r: WarrantyRequestFact): WarrantyRequestFact {
-  const link = (v: unknown) => (typeof v === 'string' && v.startsWith('tests/') ? staticUrl(c, v) : v);
-  return { ...r, test_result_image: link(r.test_result_image), test_result_thumbnail_image: link(r.test_result_thumbnail_image) };
 }
 
 function batteryType(c: Ctx, p: Product) {
@@ -307,8 +234,8 @@ export const findBatteryRoutes: RouteModule = (app, db) => {
     const own = findBatteryTables(db).sections[serialKey] ?? {};
     const { record, validTill } = batteryRecordJson(c, b, saleDateOf(db, serialKey) ?? b.soldOn);
     const body: Record<string, unknown> = { message: FINDER_MESSAGES.found, battery: record };
-    const request = warrantyRequestOf(db, serialKey) ?? own.warrantyRequest;
-    if (request) body.warranty_request = requestJson(c, request);
+    const request = warrantyRequestOf(c, db, serialKey);
+    if (request) body.warranty_request = request;
     if (own.extensions) body.battery_extensions = extensionsJson(own.extensions, validTill);
     const dispatch = dispatchOf(db, serialKey) ?? own.dispatch;
     if (dispatch) body.dispatch_to_dealer = dispatch;

@@ -8,6 +8,7 @@ import { salesReturnScanRoutes } from './sales_return_scan.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { warrantyRoutes } from './warranty.ts';
+import { testResultRoutes } from './test_results.ts';
 import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
@@ -23,6 +24,7 @@ export const privateRoutes: RouteModule[] = [
   dashboardRoutes,
   productRoutes,
   warrantyRoutes,
+  testResultRoutes,
   findBatteryRoutes,
   batterySalesRoutes,
   privateAuthRoutes,

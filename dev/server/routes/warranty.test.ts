@@ -210,11 +210,11 @@ describe('GET distributor/warranty-request', () => {
 describe('POST dealer/warranty-request', () => {
   it('raises a request that shows at once in Pending and with the distributor', async () => {
     const { standIn, send } = signedIn(2);
-    const res = await send('POST', '/dealer/warranty-request', PLAIN_FORM('12050324000123', 'Other', 'Swollen after a trip'));
+    const res = await send('POST', '/dealer/warranty-request', PLAIN_FORM('21060124000501', 'Other', 'Swollen after a trip'));
     const body = await res.json();
     expect(body).toMatchObject({ result: true, message: WARRANTY_MESSAGES.saved });
     const [row] = body.warranty_requests;
-    expect(row).toMatchObject({ old_battery_serial_key: '12050324000123', battery_type: 'DRIVE 65R', outcome: 'pending', dealer: 'Dev Batteries' });
+    expect(row).toMatchObject({ old_battery_serial_key: '21060124000501', battery_type: 'DRIVE 35L', outcome: 'pending', dealer: 'Dev Batteries' });
 
     const pending = await send('GET', '/warranty-request?outcome=pending&get=20&offset=0');
     expect((await pending.json()).warranty_requests[0].id_token).toBe(row.id_token);

@@ -85,6 +85,12 @@ function stamp(d: Date, minutes: number): string {
   return `${ddmmyyyy(d)} ${String(h).padStart(2, '0')}:${m} ${h24 < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The current moment as the server writes a status step. */
+export function nowStamp(): string {
+  const now = new Date();
+  return stamp(now, now.getHours() * 60 + now.getMinutes());
+}
+
 const FIRMS: Record<number, string> = { 1: 'Ravi Power Distributors', 2: 'Dev Batteries', 3: 'Sana Auto Service' };
 
 /** A small repeatable sequence, so the seed is the same on every start. */
@@ -180,7 +186,13 @@ function generated(plan: Plan, n: number, age: number, rnd: () => number): Warra
   };
 }
 
-/** The requests with something to show: each dot colour, pictures, "N/A", the batteries of the warranty check. */
+/**
+ * Batteries of dealer requests waiting for a test result; the checks before a
+ * test result is saved answer each of their replies on these (test_results.ts).
+ */
+export const TEST_KEYS = ['22050324000101', '22050324000102', '22050324000103', '22050324000104', '22050324000105', '22050324000106'] as const;
+
+/** The requests with something to show: each dot colour, pictures, "N/A", the batteries of the warranty check and of the lookup. */
 function featured(): WarrantyRequestRow[] {
   const base = {
     id: 0, distributorId: 1, requestedCompanyApproval: 0, goodWillApprovalReason: 'N/A', proRataPercentage: 'N/A',
@@ -250,18 +262,48 @@ function featured(): WarrantyRequestRow[] {
       ],
     },
     {
-      ...base, dealerId: 3, raisedBy: 3, batteryType: 'POWER 100H', oldSerialKey: '13070419000456', newSerialKey: SEEDED_STOCK.find((s) => s.userId === 3)!.serialKey,
-      startDate: start(2), closeDate: 'N/A', outcome: 'pending', remarks: 'Other: starter motor checked, fine.', testDecision: 'Bad cell replace',
-      testVoltage: 10.4, testCca: 310, reasonForReplacement: 'Starter cranks slowly', requestRecordedVia: RECORDED_VIA.automatic,
-      rawTestInfo: 'serial: 13070419000456\nresult: BAD CELL REPLACE', serialKeyImage: labelName(1), testResultImage: REPORT_NAME, photos: [11, 12],
-      tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: FIRMS[3], createdAt: stamp(daysAgo(2), 660) }],
+      // Expired in the warranty check: refused.
+      ...base, dealerId: 3, raisedBy: 3, batteryType: 'POWER 100H', oldSerialKey: '13070419000456', newSerialKey: 'N/A',
+      startDate: start(30), closeDate: start(25), outcome: 'rejected', remarks: 'Physical damage seen on the case', testDecision: 'BAD CELL',
+      testVoltage: '11.80', testCca: '190', reasonForRejection: 'Warranty period is over', reasonForReplacement: 'Bulged case',
+      requestRecordedVia: RECORDED_VIA.manual, rawTestInfo: 'N/A', warrantyRequestType: 'Warranty', proRataPercentage: '0', photos: [],
+      tracking: [
+        { statusId: 1, status: 'Warranty Request Raised', user: FIRMS[3], createdAt: stamp(daysAgo(30), 660) },
+        { statusId: 4, status: 'Rejected by Distributor', user: FIRMS[1], createdAt: stamp(daysAgo(25), 720) },
+      ],
     },
+    {
+      // A tester's record with its text as shared, backslash-n pairs and all; still open.
+      ...base, dealerId: 2, raisedBy: 2, batteryType: 'DRIVE 65R', oldSerialKey: '12050324000123', newSerialKey: 'N/A',
+      startDate: start(14), closeDate: 'N/A', outcome: 'pending', remarks: 'Customer reports slow cranking in the mornings',
+      testDecision: 'RECHARGE & RETEST', testVoltage: '12.41', testCca: '410', reasonForReplacement: 'Battery not holding charge',
+      requestRecordedVia: RECORDED_VIA.automatic,
+      rawTestInfo: 'Serial No: 12050324000123\\nVoltage: 12.41 V\\nCCA: 410 / 480\\nSoH: 61 %\\nDecision: RECHARGE & RETEST',
+      warrantyRequestType: 'Warranty', proRataPercentage: '0', testResultImage: 'tests/wr-7101.svg', photos: [],
+      tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: FIRMS[2], createdAt: stamp(daysAgo(14), 640) }],
+    },
+    {
+      // No remarks; the tester's text in lines.
+      ...base, dealerId: 2, raisedBy: 2, batteryType: 'DRIVE 35L', oldSerialKey: '31020424000002', newSerialKey: 'N/A',
+      startDate: start(4), closeDate: 'N/A', outcome: 'pending', remarks: 'N/A', testDecision: 'GOOD - RECHARGE', testVoltage: '12.10',
+      testCca: '260', reasonForReplacement: 'Other', requestRecordedVia: RECORDED_VIA.automatic,
+      rawTestInfo: 'Serial No: 31020424000002\\nModel: DRIVE 35L\\nDecision:  GOOD - RECHARGE\\nVoltage: 12.10\\nCCA: 260\\nTemp: 26\\nSoH: 84',
+      warrantyRequestType: 'Warranty', proRataPercentage: '0', photos: [],
+      tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: FIRMS[2], createdAt: stamp(daysAgo(4), 700) }],
+    },
+    // Dealers' requests raised without a test, waiting for the distributor's test result.
+    ...TEST_KEYS.map((k, i) => ({
+      ...base, dealerId: i === 1 ? 3 : 2, raisedBy: i === 1 ? 3 : 2, batteryType: PRODUCTS[i % PRODUCTS.length].batteryType, oldSerialKey: k,
+      newSerialKey: 'N/A', startDate: start(1 + i), closeDate: 'N/A', outcome: 'pending' as const, remarks: 'Customer waiting for a test.',
+      testDecision: 'N/A', testVoltage: null, testCca: null, reasonForReplacement: REASONS_FOR_REPLACEMENT[i % 5], requestRecordedVia: RECORDED_VIA.manual,
+      rawTestInfo: 'N/A', photos: [],
+      tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: FIRMS[i === 1 ? 3 : 2], createdAt: stamp(daysAgo(1 + i), 600 + i * 7) }],
+    })),
   ];
 }
 
 /** Batteries dealers sold without a request on them yet. */
 const FREE_SALES: SoldBattery[] = [
-  { serialKey: '12050324000123', dealerId: 2, batteryType: 'DRIVE 65R', soldOn: ddmmyyyy(daysAgo(400)) },
   { serialKey: '21060124000501', dealerId: 2, batteryType: 'DRIVE 35L', soldOn: ddmmyyyy(daysAgo(90)) },
   { serialKey: '2106018000502', dealerId: 2, batteryType: 'RIDE 5L', soldOn: ddmmyyyy(daysAgo(60)) },
   { serialKey: '21060124000503', dealerId: 3, batteryType: 'POWER 100H', soldOn: ddmmyyyy(daysAgo(45)) },
@@ -279,7 +321,7 @@ function seedRows(): WarrantyRequestRow[] {
 
 const SEED = seedRows();
 /** How long ago the warranty check's batteries were sold. */
-const CHECKED_SALES: Record<string, number> = { '1403089000789': 200, '13070419000456': 1500, '16020521000321': 700 };
+const CHECKED_SALES: Record<string, number> = { '1403089000789': 200, '13070419000456': 1500, '16020521000321': 700, '12050324000123': 400 };
 seedSales([
   ...SEED.map((r) => ({ serialKey: r.oldSerialKey, dealerId: r.dealerId, batteryType: r.batteryType, soldOn: r.oldSerialKey in CHECKED_SALES ? ddmmyyyy(daysAgo(CHECKED_SALES[r.oldSerialKey])) : r.startDate })),
   ...FREE_SALES,
@@ -312,13 +354,12 @@ export function openRequestOn(db: Db, serialKey: string): WarrantyRequestRow | u
 /** Adds a request with the next id; fields left out take the values of a request without test data. */
 export function addRequest(db: Db, values: Pick<WarrantyRequestRow, 'dealerId' | 'distributorId' | 'raisedBy' | 'batteryType' | 'oldSerialKey'> & Partial<WarrantyRequestRow>): WarrantyRequestRow {
   const rows = warrantyRequests(db);
-  const now = new Date();
   const row: WarrantyRequestRow = {
     newSerialKey: 'N/A', startDate: today(), closeDate: 'N/A', outcome: 'pending', replacementInvoiceNo: 'N/A',
     requestedCompanyApproval: 0, remarks: '', testDecision: 'N/A', testVoltage: null, testCca: null, reasonForRejection: 'N/A',
     reasonForReplacement: '', requestRecordedVia: RECORDED_VIA.manual, rawTestInfo: 'N/A', warrantyRequestType: 'Free Replacement',
     proRataPercentage: 'N/A', goodWillApprovalReason: 'N/A', photos: [],
-    tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: firmName(db, values.raisedBy), createdAt: stamp(now, now.getHours() * 60 + now.getMinutes()) }],
+    tracking: [{ statusId: 1, status: 'Warranty Request Raised', user: firmName(db, values.raisedBy), createdAt: nowStamp() }],
     ...values,
     id: rows.reduce((m, r) => Math.max(m, r.id), 7000) + 1,
   };
@@ -326,7 +367,7 @@ export function addRequest(db: Db, values: Pick<WarrantyRequestRow, 'dealerId' |
   return row;
 }
 
-function firmName(db: Db, userId: number): string {
+export function firmName(db: Db, userId: number): string {
   return db.users.find((u) => u.id === userId)?.firmName ?? '';
 }
 
@@ -398,6 +439,29 @@ function presentKeys(c: Ctx, keys: string[]): Response | null {
   return missing.length === 0 ? null : invalid(c, missing.map((k) => `The ${k} field must be present.`));
 }
 
+/** A request without test data as its form gives it: five texts, checked as the server does. */
+export function readPlainRequest(c: Ctx): { serialKey: string; values: Pick<WarrantyRequestRow, 'oldSerialKey' | 'remarks' | 'reasonForReplacement' | 'requestRecordedVia'> } | Response {
+  const keys = ['old_battery_serial_key', 'request_recorded_via', 'remarks', 'reason_for_replacement', 'reason_for_replacement_txt'];
+  const errors: string[] = [];
+  for (const k of keys) if (field(c, k) === undefined) errors.push(`The ${k.replace(/_/g, ' ')} field must be present.`);
+  if (errors.length > 0) return invalid(c, errors);
+  const serialKey = field(c, 'old_battery_serial_key')!;
+  const via = field(c, 'request_recorded_via')!;
+  const reason = field(c, 'reason_for_replacement')!;
+  const other = field(c, 'reason_for_replacement_txt')!;
+  if (serialKey === '') errors.push('The old battery serial key field is required.');
+  else if (!SERIAL_KEY_PATTERN.test(serialKey)) errors.push('The old battery serial key format is invalid.');
+  if (!(Object.values(RECORDED_VIA) as string[]).includes(via)) errors.push('The selected request recorded via is invalid.');
+  if (reason === '') errors.push('The reason for replacement field is required.');
+  else if (!(REASONS_FOR_REPLACEMENT as readonly string[]).includes(reason)) errors.push('The selected reason for replacement is invalid.');
+  else if (reason === 'Other' && other.trim() === '') errors.push('The reason for replacement txt field is required when reason for replacement is Other.');
+  if (errors.length > 0) return invalid(c, errors);
+  return {
+    serialKey,
+    values: { oldSerialKey: serialKey, remarks: field(c, 'remarks')!, reasonForReplacement: reason === 'Other' ? other : reason, requestRecordedVia: via },
+  };
+}
+
 export const warrantyRoutes: RouteModule = (app, db) => {
   app.get('/warranty-request', (c) => {
     const outcome = query(c, 'outcome') ?? '';
@@ -461,36 +525,13 @@ export const warrantyRoutes: RouteModule = (app, db) => {
   app.post('/dealer/warranty-request', (c) => {
     const denied = wrongRole(c, 'dealer');
     if (denied) return denied;
-    const keys = ['old_battery_serial_key', 'request_recorded_via', 'remarks', 'reason_for_replacement', 'reason_for_replacement_txt'];
-    const errors: string[] = [];
-    for (const k of keys) if (field(c, k) === undefined) errors.push(`The ${k.replace(/_/g, ' ')} field must be present.`);
-    if (errors.length > 0) return invalid(c, errors);
-    const serialKey = field(c, 'old_battery_serial_key')!;
-    const via = field(c, 'request_recorded_via')!;
-    const reason = field(c, 'reason_for_replacement')!;
-    const other = field(c, 'reason_for_replacement_txt')!;
-    if (serialKey === '') errors.push('The old battery serial key field is required.');
-    else if (!SERIAL_KEY_PATTERN.test(serialKey)) errors.push('The old battery serial key format is invalid.');
-    if (!(Object.values(RECORDED_VIA) as string[]).includes(via)) errors.push('The selected request recorded via is invalid.');
-    if (reason === '') errors.push('The reason for replacement field is required.');
-    else if (!(REASONS_FOR_REPLACEMENT as readonly string[]).includes(reason)) errors.push('The selected reason for replacement is invalid.');
-    else if (reason === 'Other' && other.trim() === '') errors.push('The reason for replacement txt field is required when reason for replacement is Other.');
-    if (errors.length > 0) return invalid(c, errors);
-
+    const plain = readPlainRequest(c);
+    if (plain instanceof Response) return plain;
     const user = currentUser(c);
-    const sale = soldByDealer(db, user.id, serialKey);
+    const sale = soldByDealer(db, user.id, plain.serialKey);
     if (!sale) return refuse(c, WARRANTY_MESSAGES.notSold);
-    if (openRequestOn(db, serialKey)) return refuse(c, WARRANTY_MESSAGES.open);
-    const row = addRequest(db, {
-      dealerId: user.id,
-      distributorId: user.distributorId ?? 0,
-      raisedBy: user.id,
-      batteryType: sale.batteryType,
-      oldSerialKey: serialKey,
-      remarks: field(c, 'remarks')!,
-      reasonForReplacement: reason === 'Other' ? other : reason,
-      requestRecordedVia: via,
-    });
+    if (openRequestOn(db, plain.serialKey)) return refuse(c, WARRANTY_MESSAGES.open);
+    const row = addRequest(db, { dealerId: user.id, distributorId: user.distributorId ?? 0, raisedBy: user.id, batteryType: sale.batteryType, ...plain.values });
     return ok(c, { message: WARRANTY_MESSAGES.saved, warranty_requests: [dealerListRow(db, row)] });
   });
 };

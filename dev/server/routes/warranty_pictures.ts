@@ -1,6 +1,7 @@
 // Pictures that warranty requests link to, drawn here and served under
 // /static/warranty/: photos of serial-key labels, tester reports and numbered
-// battery photos with their thumbnails.
+// battery photos with their thumbnails; and testers' printouts under
+// /static/tests/.
 import { addStaticFile } from '../static.ts';
 
 /** How many numbered battery photos there are (a request may show them all). */
@@ -72,3 +73,24 @@ for (let n = 1; n <= PHOTO_COUNT; n++) {
   addStaticFile(photoName(n), 'image/svg+xml', batteryPhoto(n, 720));
   addStaticFile(thumbName(n), 'image/svg+xml', batteryPhoto(n, 120));
 }
+
+/** A tester's printout, the picture of a test result. */
+function testPrintout(lines: string[]): string {
+  const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const rows = lines.map((l, i) => `<text x="24" y="${64 + i * 26}" font-family="Courier New, monospace" font-size="17" fill="#1A1A1A">${escape(l)}</text>`);
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="220" viewBox="0 0 360 220">',
+    '<rect width="360" height="220" fill="#EDEDED"/>',
+    '<rect x="12" y="10" width="336" height="200" rx="6" fill="#FFFFFF" stroke="#BDBDBD"/>',
+    '<text x="24" y="36" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="18" fill="#C31D27">BATTERY TEST REPORT</text>',
+    ...rows,
+    '</svg>',
+  ].join('');
+}
+
+/** Printouts of battery testers, by the name they are served under. */
+export const TESTER_PRINTOUTS = {
+  'tests/wr-7101.svg': ['Voltage: 12.41 V', 'CCA: 410 / 480', 'SoH: 61 %', 'Decision: RECHARGE & RETEST'],
+  'tests/wr-7102.svg': ['Voltage: 10.92 V', 'CCA: 120 / 540', 'SoH: 18 %', 'Decision: REPLACE BATTERY'],
+} as const;
+for (const [name, lines] of Object.entries(TESTER_PRINTOUTS)) addStaticFile(name, 'image/svg+xml', testPrintout([...lines]));

@@ -22,6 +22,8 @@ export const AppColors = {
   captionGrey: '#6B6B6B',
   /** Statistics of another kind than the three outcomes. */
   otherGrey: '#757575',
+  /** Options that cannot be chosen: their text and circle. */
+  disabledGrey: '#C1C1C3',
   /** A light grey panel or button. */
   lightGrey: '#E0E0E0',
   /** The grab handle of sliding panels. */

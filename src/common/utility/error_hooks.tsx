@@ -3,6 +3,7 @@
 // handled, so the app goes on.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../../platform/crash_reporter.ts';
+import { isCodeFetchFailure } from './code_boundary.tsx';
 import { AppColors } from '../constant/colors.ts';
 
 let reporter: CrashReporter | undefined;
@@ -45,7 +46,11 @@ export function installErrorHooks(r: CrashReporter, target: EventTarget = window
 /** The options of the React root that hand its errors to the reporter. */
 export const rootErrorOptions = {
   onUncaughtError: (error: unknown) => reportFrameworkError(error),
-  onCaughtError: (error: unknown) => reportFrameworkError(error),
+  onCaughtError: (error: unknown) => {
+    // Code that could not be fetched offline is shown on its page with a retry: no crash.
+    if (isCodeFetchFailure(error)) console.warn('Code not fetched', error);
+    else reportFrameworkError(error);
+  },
 };
 
 interface BoundaryState { failed: boolean }

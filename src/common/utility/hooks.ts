@@ -1,6 +1,6 @@
 // Behaviour every screen shares: the connectivity watch, pull-to-refresh,
 // the scroll-to-end trigger.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity.ts';
 
 export interface ConnectivityWatch {
@@ -11,9 +11,11 @@ export interface ConnectivityWatch {
 }
 
 /**
- * Checks connectivity when the screen opens and loads when online; keeps one
- * subscription to changes until the screen closes and reloads when Wi-Fi or
- * mobile data returns. Pass no load for screens without data of their own.
+ * Checks connectivity when the screen opens, keeps one subscription to
+ * changes until the screen closes, and runs the load at once, offline too:
+ * the gateway then tells the user that the device is not connected. Wi-Fi or
+ * mobile data coming back loads again. TRY AGAIN (`retry`) runs the watch and
+ * the load anew. Pass no load for screens without data of their own.
  */
 export function useConnectivityWatch(load?: () => void): ConnectivityWatch {
   const [offline, setOffline] = useState(false);
@@ -24,36 +26,38 @@ export function useConnectivityWatch(load?: () => void): ConnectivityWatch {
 
   const watch = useCallback(() => {
     unsubscribe.current?.();
-    // Offline shows the no-connection screen; Wi-Fi or mobile data (at the
-    // first check or when it returns) loads.
-    const apply = (kind: ConnectionKind) => {
-      if (!alive.current) return;
-      setOffline(kind === 'none');
-      if (kind !== 'none') loadRef.current?.();
-    };
     let last: ConnectionKind | undefined;
     unsubscribe.current = connectivity().onChange((kind) => {
       if (kind === last) return;
       last = kind;
-      apply(kind);
+      if (!alive.current) return;
+      setOffline(kind === 'none');
+      if (kind !== 'none') loadRef.current?.();
     });
     void connectivity().check().then((kind) => {
       last = kind;
-      apply(kind);
+      if (alive.current) setOffline(kind === 'none');
     });
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
+  const watchAndLoad = useCallback(() => {
     watch();
+    loadRef.current?.();
+  }, [watch]);
+
+  // Right after the first commit, before the browser paints: the first
+  // request is on its way while the screen is drawn.
+  useLayoutEffect(() => {
+    alive.current = true;
+    watchAndLoad();
     return () => {
       alive.current = false;
       unsubscribe.current?.();
       unsubscribe.current = undefined;
     };
-  }, [watch]);
+  }, [watchAndLoad]);
 
-  return { offline, retry: watch };
+  return { offline, retry: watchAndLoad };
 }
 
 /** Pull-to-refresh: waits one second, then runs the reload. */
@@ -83,4 +87,21 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => alive.current, []);
+}
+
+/**
+ * Runs `work` once the page has settled: `afterMs` after it is called, at
+ * the next idle moment. For work a screen does not need to show (fetching the
+ * code of the screens that come next). Returns the cancel function.
+ */
+export function whenSettled(work: () => void, afterMs = 1000): () => void {
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(() => work(), { timeout: 2000 });
+    else work();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
 }

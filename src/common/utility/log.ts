@@ -1,7 +1,10 @@
-// The developer log: a tag, " : " and the value.
+// The developer log: a tag, " : " and the value. It is written in
+// development builds only: a release build keeps its console quiet (on the
+// phone every console line is copied into the system log).
 const MASK = '********';
 
 export function showLog(tag: string, value: unknown): void {
+  if (!import.meta.env.DEV) return;
   const text = typeof value === 'string' ? value : safeStringify(value);
   console.debug(`${tag} : ${text}`);
 }

@@ -52,6 +52,13 @@ export const int = scalar(readInt);
 export const num = scalar(readNum);
 /** A JSON true or false. */
 export const bool = scalar(readBool);
+/** A JSON true or false, or the text "true" or "false" for it; any other value is malformed. */
+export const boolOrText = scalar((j, key) => {
+  const v = j[key];
+  if (v === 'true') return true;
+  if (v === 'false') return false;
+  return readBool(j, key);
+});
 /** A list of texts; left out of toJson while absent, like other lists. */
 export const textList: Field<string[] | undefined> = { read: readTextList, write: (v) => (v === undefined ? undefined : [...v]) };
 

@@ -1,11 +1,16 @@
 // Renders the page stack: every page stays mounted; only the top one is
 // visible and interactive.
-import { Suspense, useMemo } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { CodeFetchBoundary } from './code_boundary.tsx';
+import { forgetScreenFailure } from './lazy_screen.ts';
 import { navigation, PageContext, type PageEntry } from './navigation_service.tsx';
+import { NoInternetScreen } from './no_internet_screen.tsx';
 import './nav_host.css';
 
 const Page = observer(function Page({ entry, isTop, visible }: { entry: PageEntry; isTop: boolean; visible: boolean }) {
+  // Each opening of a screen asks again for code that failed to arrive before.
+  useState(() => forgetScreenFailure(entry.element));
   const handle = useMemo(() => ({ key: entry.key, pop: (v?: unknown) => navigation.pop(v, entry.key), isLive: () => navigation.isLive(entry.key) }), [entry.key]);
   const classes = ['ion-page', 'tv-page'];
   if (entry.phase === 'entering') classes.push('tv-page-enter');
@@ -14,7 +19,10 @@ const Page = observer(function Page({ entry, isTop, visible }: { entry: PageEntr
   return (
     <div className={classes.join(' ')} aria-hidden={!isTop} inert={!isTop} data-page-key={entry.key}>
       <PageContext.Provider value={handle}>
-        <Suspense fallback={<div className="tv-page-pending" />}>{entry.element}</Suspense>
+        {/* A screen whose code could not be fetched shows the no-connection screen; TRY AGAIN asks again. */}
+        <CodeFetchBoundary onRetry={() => forgetScreenFailure(entry.element)} fallback={(retry) => <NoInternetScreen onRetry={retry} />}>
+          <Suspense fallback={<div className="tv-page-pending" />}>{entry.element}</Suspense>
+        </CodeFetchBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -1,6 +1,5 @@
 import { imgNoInternet } from '../../asset';
-import { AppColors } from '../constant/colors';
-import { button, textStyle } from './utils_widget';
+import { retryBar } from './utils_widget';
 
 // The picture must be at hand when the network is gone: fetch it while it is not.
 if (typeof Image !== 'undefined') {
@@ -13,7 +12,7 @@ if (typeof Image !== 'undefined') {
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div
-      className="tv-fill tv-cover-picture tv-no-internet"
+      className="tv-fill tv-cover-picture tv-no-internet ion-activatable"
       role="button"
       tabIndex={0}
       aria-label="TRY AGAIN"
@@ -26,12 +25,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <img src={imgNoInternet} alt="No Internet Connection" />
-      <div className="tv-retry">
-        {button(<span style={textStyle({ fontColor: AppColors.white, fontSize: 20 })}>TRY AGAIN</span>, {
-          background: AppColors.redTranslucent,
-          border: `0.7px solid ${AppColors.white}`,
-        }, { conHeight: 50 })}
-      </div>
+      <div className="tv-retry">{retryBar(20)}</div>
     </div>
   );
 }

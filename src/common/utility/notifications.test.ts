@@ -19,6 +19,7 @@ import {
   setDocumentOpener,
 } from './notifications.ts';
 import { overlays } from './overlays.ts';
+import { clear, PrefKeys, setPrefString } from './app_pref.ts';
 
 let notes: FakeLocalNotifications;
 let pushes: LocalPush;
@@ -28,7 +29,9 @@ let hooks: EventTarget;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Signed in: the login is stored, as a sign-in or a restored login leaves it.
+  await setPrefString(PrefKeys.loginToken, 'tok');
   notes = new FakeLocalNotifications();
   pushes = new LocalPush();
   crashes = new FakeCrashReporter();
@@ -44,7 +47,8 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await clear();
   navigation.reset();
   overlays.closeAll();
   setGlobals({ loginToken: '' });
@@ -140,11 +144,20 @@ describe('opening a notification', () => {
 
   it('opens nothing while nobody is signed in', async () => {
     await withHome();
+    await clear();
     setGlobals({ loginToken: '' });
     notes.tap({ payload: '12' });
     await pushes.deliver({ data: { notification_token: '12' } }, 'opened');
     await flush();
     expect(stack()).toHaveLength(2);
+  });
+
+  it('opens the detail right after a sign-in, which stores the login but leaves the global token empty', async () => {
+    await withHome();
+    setGlobals({ loginToken: '' });
+    await pushes.deliver({ data: { notification_token: '16' } }, 'opened');
+    await flush();
+    expect(stack()).toEqual([{ type: NotificationDetailScreen, props: { notificationToken: '16', notificationTitle: undefined } }]);
   });
 
   it('a message in the background opens nothing and shows nothing', async () => {

@@ -5,7 +5,7 @@
 // nothing, so that it never wipes what the user is doing.
 import { createElement } from 'react';
 import { when } from 'mobx';
-import { globals } from '../constant/globals.ts';
+import { getPrefString, PrefKeys } from './app_pref.ts';
 import { appSettings } from '../../platform/app_settings.ts';
 import { crashReporter } from '../../platform/crash_reporter.ts';
 import { deviceInfo } from '../../platform/device_info.ts';
@@ -49,11 +49,13 @@ const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 
 /**
  * Opens the detail of a notification as the only screen, once a first screen
- * is up. Without a login there is nothing to show it with.
+ * is up. Without a login there is nothing to show it with. The stored login
+ * decides, as for every request: a sign-in writes it there, not into the
+ * global `loginToken`, which start-up alone fills.
  */
 export async function openNotificationDetail(token: string, title: string | undefined): Promise<void> {
   await when(() => navigation.depth > 0);
-  if (globals.loginToken === '') return;
+  if ((await getPrefString(PrefKeys.loginToken)) === '') return;
   void navigatePage(createElement(NotificationDetailScreen, { notificationToken: token, notificationTitle: title }), { isRemoveUntil: true });
 }
 
@@ -137,14 +139,24 @@ async function requestStorage(kind: StorageKind): Promise<boolean> {
   }
 }
 
+/** The storage access to ask for: photos and media above SDK 32, storage at 32 and below. */
+export async function storagePermissionKind(): Promise<StorageKind> {
+  const sdk = await deviceInfo().sdkLevel();
+  return sdk !== undefined && sdk > 32 ? 'photos' : 'storage';
+}
+
+/** One request of that storage access; true when granted. */
+export async function requestStorageAccess(): Promise<boolean> {
+  return requestStorage(await storagePermissionKind());
+}
+
 /**
  * Storage access (photos and media above SDK 32): true when granted at the
  * first or the second request. When both are refused, an alert leads to the
  * app's page in the system settings.
  */
 export async function askPermission(): Promise<boolean> {
-  const sdk = await deviceInfo().sdkLevel();
-  const kind: StorageKind = sdk !== undefined && sdk > 32 ? 'photos' : 'storage';
+  const kind = await storagePermissionKind();
   if (await requestStorage(kind)) return true;
   if (await requestStorage(kind)) return true;
   const id = showAlertBox(STORAGE_REFUSED, () => {

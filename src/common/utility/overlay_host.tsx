@@ -2,6 +2,7 @@
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays, type DialogSpec } from './overlays.ts';
+import { Ripple } from '../widget/ripple.tsx';
 import './overlay_host.css';
 
 const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
@@ -27,8 +28,11 @@ const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
         {d.content !== undefined && <div className="tv-dialog-content">{d.content}</div>}
         {d.buttons.length > 0 && <div className="tv-dialog-buttons">
           {d.buttons.map((b) => (
-            <button key={b.text} type="button" className={`tv-dialog-button tv-${b.kind}`} disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
-              {b.text}
+            <button key={b.text} type="button" className="tv-dialog-button ion-activatable" disabled={b.disabled?.() ?? false} onClick={() => b.onTap()}>
+              <span className={`tv-dialog-button__face tv-${b.kind}`}>
+                {b.text}
+                <Ripple />
+              </span>
             </button>
           ))}
         </div>}

@@ -61,6 +61,20 @@ export interface ToastSpec {
 
 export const TOAST_MS = 2500;
 
+/** How much of a text a toast or a dialog shows; a longer one ends in an ellipsis. */
+export const MAX_SHOWN_CHARS = 1000;
+
+/**
+ * A text as a toast or a dialog shows it. The server's texts come as they
+ * are: a very long one would take the page seconds to lay out, or hang it.
+ * Development builds log the whole text.
+ */
+export function shownText(text: string): string {
+  if (text.length <= MAX_SHOWN_CHARS) return text;
+  if (import.meta.env.DEV) console.debug('Shown shortened:', text);
+  return `${text.slice(0, MAX_SHOWN_CHARS)}…`;
+}
+
 class OverlayStore {
   dialogs: DialogSpec[] = [];
   portals: PortalLayer[] = [];
@@ -91,7 +105,9 @@ class OverlayStore {
 
   open(spec: Omit<DialogSpec, 'id'>): number {
     const id = ++this.seq;
-    this.dialogs = [...this.dialogs, { ...spec, id }];
+    const message = spec.message === undefined ? undefined : shownText(spec.message);
+    const title = spec.title === undefined ? undefined : shownText(spec.title);
+    this.dialogs = [...this.dialogs, { ...spec, message, title, id }];
     return id;
   }
 
@@ -172,7 +188,7 @@ class OverlayStore {
 
   private present(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.toast = { id: ++this.seq, text };
+    this.toast = { id: ++this.seq, text: shownText(text) };
     this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
   }
 

@@ -61,11 +61,12 @@ export function showMessageDialog(message: string | undefined | null, action: ()
 /**
  * "YES" runs the action; "NO" runs onTapTwo, or closes the dialog without one.
  * `yesDisabled` (read while shown) disables YES, e.g. while the request it would start is already under way.
+ * `onClose` runs once however the dialog closes (a question whose answer something waits for).
  */
 export function alertDialogWithTwoButton(
   message: string,
   action: () => void,
-  opts: { onTapTwo?: () => void; barrierDismis?: boolean; yesDisabled?: () => boolean } = {},
+  opts: { onTapTwo?: () => void; barrierDismis?: boolean; yesDisabled?: () => boolean; onClose?: () => void } = {},
 ): number {
   let id = 0;
   id = overlays.open({
@@ -78,6 +79,7 @@ export function alertDialogWithTwoButton(
     ],
     barrierDismissible: opts.barrierDismis ?? true,
     backDismissible: true,
+    onClose: opts.onClose,
   });
   return id;
 }

@@ -337,11 +337,15 @@ describe('getSearchedDropDown with records', () => {
     expect(screen.getAllByRole('option')).toHaveLength(1);
   });
 
-  it('draws only the rows in view of a long list, and still finds any of them', () => {
+  it('draws only the rows in view of a long list, and still finds any of them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pincodes = Array.from({ length: 5000 }, (_, i) => String(400000 + i));
     render(<>{getSearchedDropDown('Pincode*', () => {}, outlinedSearchBox, '', pincodes)}</>);
     fireEvent.click(screen.getByRole('button', { name: /Pincode/ }));
+    // The rows in view arrive with their code, at the first long list.
+    await act(async () => {
+      await import('./virtual_pick_rows.tsx');
+    });
     expect(screen.getAllByRole('option').length).toBeLessThan(60);
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '404999' } });
     act(() => vi.advanceTimersByTime(1000));
@@ -366,6 +370,8 @@ describe('getCard', () => {
     const fill = container.querySelector<HTMLElement>('.tv-card__progress-fill');
     expect(fill?.style.width).toBe('25%');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0.25');
+    // The bar is named by its status and share.
+    expect(screen.getByRole('progressbar', { name: 'Approved: 25.0%' })).toBeTruthy();
   });
 });
 

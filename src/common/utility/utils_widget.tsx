@@ -13,6 +13,8 @@
 //   nearest FormScope (see form_controller).
 import {
   Fragment,
+  lazy,
+  Suspense,
   useEffect,
   useId,
   useMemo,
@@ -25,14 +27,13 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { measureOr, observeWithFallback } from './virtual_rows.ts';
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widget/ionic.tsx';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors';
 import { imgNoData } from '../../asset';
 import { KitIcon, SvgIcon } from '../widget/svg_icon';
+import { Ripple, RIPPLE_HOST } from '../widget/ripple';
 import { useFieldValidation, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { OverlayLayer } from '../widget/overlay_layer';
@@ -119,12 +120,34 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
   );
 }
 
-/** The "TRY AGAIN" bar laid over the empty-list and offline pictures. */
-function retryBar(fontSize: number): ReactNode {
-  return button(<span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>, {
-    background: AppColors.redTranslucent,
-    border: `0.7px solid ${AppColors.white}`,
-  }, { conHeight: 50 });
+let retryBarsShown = 0;
+
+/**
+ * The "TRY AGAIN" bar laid over the empty-list and offline pictures; it
+ * ripples when its area is tapped. While one is shown, toasts rise above it
+ * (the `data-retry-bar` mark on the body).
+ */
+function RetryBar({ fontSize }: { fontSize: number }) {
+  useEffect(() => {
+    retryBarsShown++;
+    document.body.dataset.retryBar = '';
+    return () => {
+      retryBarsShown--;
+      if (retryBarsShown === 0) delete document.body.dataset.retryBar;
+    };
+  }, []);
+  return button(
+    <>
+      <span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>
+      <Ripple />
+    </>,
+    { background: AppColors.redTranslucent, border: `0.7px solid ${AppColors.white}`, position: 'relative', overflow: 'hidden' },
+    { conHeight: 50 },
+  );
+}
+
+export function retryBar(fontSize: number): ReactNode {
+  return <RetryBar fontSize={fontSize} />;
 }
 
 export interface NoDataFoundOptions {
@@ -138,7 +161,7 @@ export function noDataFound({ onTap, refreshButton = true }: NoDataFoundOptions 
     <div className="tv-fill tv-cover-picture">
       <img src={imgNoData} alt="No Data Found" />
       {refreshButton && (
-        <div className="tv-retry" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
+        <div className="tv-retry ion-activatable" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
           {retryBar(18)}
         </div>
       )}
@@ -183,6 +206,11 @@ export interface WidgetButtonOptions {
   textColor?: string;
   /** Layout of the button box within its parent (width, margins). */
   style?: CSSProperties;
+  /**
+   * The submit button of its form: the keyboard's Enter (Go) in a field of
+   * the form taps it. See `SubmitForm`.
+   */
+  isSubmit?: boolean;
   /** Drawn faded and takes no taps (a request of its own is under way). */
   disabled?: boolean;
 }
@@ -201,20 +229,39 @@ export function getWidgetButton(
     padding = '0 10px',
     textColor = AppColors.white,
     style,
+    isSubmit = false,
     disabled = false,
   }: WidgetButtonOptions = {},
 ): ReactNode {
   return (
     <button
-      type="button"
-      className="tv-widget-button"
+      type={isSubmit ? 'submit' : 'button'}
+      className={`tv-widget-button ${RIPPLE_HOST}`}
       style={{ ...style, background: colour, height, padding }}
       disabled={disabled}
-      onClick={() => action()}
+      onClick={(event) => {
+        // A tap and the keyboard's Enter both arrive here; the page is never submitted.
+        if (isSubmit) event.preventDefault();
+        action();
+      }}
     >
       {leftIcon !== undefined && <KitIcon icon={leftIcon} size={18} color={leftIconColor} />}
       <span style={textStyle({ fontColor: textColor, fontSize, fontWeight: 'bold' })}>{isCapital ? text.toUpperCase() : text}</span>
+      <Ripple />
     </button>
+  );
+}
+
+/**
+ * A form whose fields submit with the keyboard's Enter (Go) by tapping its
+ * submit button (`getWidgetButton` with `isSubmit`). It also lets the system
+ * offer saved passwords. Nothing is ever sent by the browser itself.
+ */
+export function SubmitForm({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <form className={className ? `tv-submit-form ${className}` : 'tv-submit-form'} noValidate onSubmit={(event) => event.preventDefault()}>
+      {children}
+    </form>
   );
 }
 
@@ -659,7 +706,7 @@ function PickDialog<T>({ label, items, selected, searchBox, itemText, searchText
 /** Lists longer than this draw only the rows in view. */
 const PICK_ROWS_IN_FULL = 150;
 
-interface PickRowsProps<T> {
+export interface PickRowsProps<T> {
   label: string;
   rows: readonly T[];
   selected: T | undefined;
@@ -667,7 +714,7 @@ interface PickRowsProps<T> {
   onPick: (item: T) => void;
 }
 
-function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
+export function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
   return (
     <div key={key} {...extra} className="tv-dialog__row" role="option" aria-selected={selected !== undefined && item === selected} onClick={() => onPick(item)}>
       <div className="tv-dialog__row-text">{itemText(item)}</div>
@@ -684,30 +731,16 @@ function PickRows<T>(props: PickRowsProps<T>) {
       </div>
     );
   }
-  return <VirtualPickRows {...props} />;
-}
-
-function VirtualPickRows<T>(props: PickRowsProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
-    overscan: 8,
-    observeElementRect: observeWithFallback,
-    measureElement: measureOr(() => 44),
-  });
-  const items = virtual.getVirtualItems();
   return (
-    <div ref={scroller} className="tv-dialog__list" role="listbox" aria-label={props.label}>
-      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((v) => pickRow(props.rows[v.index], props, v.key as number, { 'data-index': v.index, ref: virtual.measureElement }))}
-        </div>
-      </div>
-    </div>
+    <Suspense fallback={<div className="tv-dialog__list" role="listbox" aria-label={props.label} aria-busy="true" />}>
+      <VirtualPickRows {...(props as PickRowsProps<unknown>)} />
+    </Suspense>
   );
 }
+
+// Only long lists draw just the rows in view; the code that does it (and its
+// library) arrives with the first such list, not with the first screen.
+const VirtualPickRows = lazy(() => import('./virtual_pick_rows.tsx').then((m) => ({ default: m.VirtualPickRows })));
 
 function SearchedDropDown<T>(props: {
   label: string;
@@ -912,7 +945,14 @@ export function getCard(
   const semibold = textStyle({ fontFam: 'ProximaNova-Semibold' });
   return (
     <div className="tv-card">
-      <div className="tv-card__progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={filled}>
+      <div
+        className="tv-card__progress"
+        role="progressbar"
+        aria-label={`${status}: ${percentage}%`}
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={filled}
+      >
         <div className="tv-card__progress-track" style={{ background: colour }} />
         <div className="tv-card__progress-fill" style={{ background: colour, width: `${String(filled * 100)}%` }} />
       </div>
@@ -1144,6 +1184,8 @@ export function findMyBatteryCard(
 export interface ListTileOptions {
   iconHeight?: number;
   leftPadding?: boolean;
+  /** The row of the screen on view (`aria-current`). */
+  selected?: boolean;
 }
 
 /** One row of the navigation drawer. */
@@ -1154,14 +1196,15 @@ export function getListTile(
   textColor: string,
   backgroundColor: string,
   text: string,
-  { iconHeight = 22, leftPadding = false }: ListTileOptions = {},
+  { iconHeight = 22, leftPadding = false, selected = false }: ListTileOptions = {},
 ): ReactNode {
   return (
     <div
-      className={leftPadding ? 'tv-drawer-tile tv-drawer-tile--inset' : 'tv-drawer-tile'}
+      className={`${leftPadding ? 'tv-drawer-tile tv-drawer-tile--inset' : 'tv-drawer-tile'} ${RIPPLE_HOST}`}
       style={{ background: backgroundColor }}
       role="button"
       tabIndex={0}
+      aria-current={selected ? 'page' : undefined}
       onClick={() => onTap()}
       onKeyDown={activateOnKey(onTap)}
     >
@@ -1171,6 +1214,7 @@ export function getListTile(
       <span className="tv-drawer-tile__text" style={textStyle({ fontColor: textColor, fontFam: 'ProximaNova-Semibold' })}>
         {text}
       </span>
+      <Ripple />
     </div>
   );
 }
@@ -1179,7 +1223,7 @@ function ExpansionListTile({ children, svgPath, initiallyExpanded, title }: { ch
   const [open, setOpen] = useState(initiallyExpanded);
   return (
     <div className={open ? 'tv-drawer-group is-open' : 'tv-drawer-group'}>
-      <button type="button" className="tv-drawer-group__header" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className={`tv-drawer-group__header ${RIPPLE_HOST}`} aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="tv-drawer-tile__leading">
           <SvgIcon path={svgPath} height={22} color={AppColors.red} />
         </span>
@@ -1187,6 +1231,7 @@ function ExpansionListTile({ children, svgPath, initiallyExpanded, title }: { ch
           {title}
         </span>
         <IonIcon className="tv-drawer-group__chevron" icon={chevronDown} aria-hidden="true" />
+        <Ripple />
       </button>
       {open && <div>{children}</div>}
     </div>

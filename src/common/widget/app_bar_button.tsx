@@ -1,11 +1,15 @@
-// Icon buttons of the app bar's actions, 48 by 48, white.
+// Icon buttons of the app bar, 48 by 48, white, with a press ripple: its
+// actions, and the leading back and menu buttons (back_button.tsx,
+// navigation_menu_button.tsx).
 import { AppColors } from '../constant/colors.ts';
+import { Ripple, RIPPLE_HOST } from './ripple.tsx';
 import { KitIcon } from './svg_icon.tsx';
 
 export function AppBarButton({ icon, label, onTap, disabled = false, color = AppColors.white }: { icon: string; label: string; onTap: () => void; disabled?: boolean; color?: string }) {
   return (
-    <button type="button" className="tv-menu-button tv-app-bar-button" title={label} aria-label={label} disabled={disabled} onClick={() => onTap()}>
+    <button type="button" className={`tv-menu-button tv-app-bar-button ${RIPPLE_HOST}`} title={label} aria-label={label} disabled={disabled} onClick={() => onTap()}>
       <KitIcon icon={icon} size={24} color={color} />
+      <Ripple />
     </button>
   );
 }

@@ -6,9 +6,15 @@ class DrawerState {
   isOpen = false;
   /** Counts openings: each opening lays the groups out afresh from `selectedIndex`. */
   openings = 0;
+  /** A menu button was tapped before the drawer was there: it is wanted now. */
+  wanted = false;
 
   constructor() {
-    makeObservable(this, { isOpen: observable, openings: observable, opened: action, closed: action });
+    makeObservable(this, { isOpen: observable, openings: observable, wanted: observable, opened: action, closed: action, want: action });
+  }
+
+  want(): void {
+    this.wanted = true;
   }
 
   opened(): void {
@@ -47,7 +53,10 @@ export function setMenuElement(el: MenuElement | null): void {
 /** What the app bars' menu buttons call. */
 export function openDrawer(): void {
   if (menuElement) void menuElement.open();
-  else openWhenMounted = true;
+  else {
+    openWhenMounted = true;
+    drawerState.want();
+  }
 }
 
 export function closeDrawer(): void {

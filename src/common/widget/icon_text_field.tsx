@@ -30,6 +30,8 @@ export interface IconTextFieldProps {
   onToggleObscured?: () => void;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
+  /** The label of the keyboard's Enter key ("go" on a form's last field). */
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
 }
 
 export const IconTextField = observer(function IconTextField(props: IconTextFieldProps) {
@@ -64,6 +66,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
             value={text}
             inputMode={props.inputMode}
             autoComplete={props.autoComplete ?? 'off'}
+            enterKeyHint={props.enterKeyHint}
             autoCapitalize="off"
             spellCheck={false}
             aria-invalid={errorText !== null}

@@ -8,7 +8,7 @@
 //   <PagedListBody list={store.orders} loading={store.loading} onEndReached={() => void store.getOrders()}
 //     onRefresh={restart} onRetry={restart} watch={watch} renderRow={(o) => <OrderRow order={o} />} />
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { measureOr, observeWithFallback } from '../utility/virtual_rows.ts';

@@ -3,7 +3,7 @@
 // is mounted beside the page stack; top-level screens open it from their app
 // bar's menu button.
 import { createElement, useEffect, useRef, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from './ionic.tsx';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { closeDrawer, drawerState, setMenuElement } from './drawer_control.ts';
 import { reaction } from 'mobx';
@@ -284,7 +284,7 @@ function DrawerHeader() {
 }
 
 function rowTile(row: FeatureRow | FixedRow, inGroup: boolean, selectedIndex: number, store: LogInStore): ReactNode {
-  const opts = { iconHeight: row.kind === 'feature' ? row.iconHeight : 20, leftPadding: inGroup };
+  const opts = { iconHeight: row.kind === 'feature' ? row.iconHeight : 20, leftPadding: inGroup, selected: row.kind === 'feature' && row.index === selectedIndex };
   if (row.kind === 'fixed') {
     return getListTile(() => runFixed(row.action, store), AppColors.red, row.icon, AppColors.dark, 'transparent', row.label, opts);
   }
@@ -329,7 +329,7 @@ export const DrawerPanel = observer(function DrawerPanel({ store }: { store: Log
 });
 
 /** The side drawer, mounted once beside the page stack (`main-content`). */
-export function NavigationDrawerMenu() {
+export const NavigationDrawerMenu = observer(function NavigationDrawerMenu() {
   const [store] = useState(() => new LogInStore());
   const menuRef = useRef<HTMLElement>(null);
 
@@ -368,6 +368,8 @@ export function NavigationDrawerMenu() {
     };
   }, []);
 
+  // A dialog over the drawer takes it out of reach and out of the accessibility tree.
+  const covered = overlays.dialogs.length > 0;
   return (
     <ion-menu
       ref={menuRef}
@@ -376,10 +378,12 @@ export function NavigationDrawerMenu() {
       side="start"
       type="overlay"
       class="tv-drawer"
+      aria-hidden={covered ? 'true' : undefined}
+      inert={covered}
     >
       <IonContent className="tv-drawer-content">
         <DrawerPanel store={store} />
       </IonContent>
     </ion-menu>
   );
-}
+});

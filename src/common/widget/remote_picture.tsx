@@ -1,7 +1,7 @@
 // A picture from the network: a spinner while it loads, the caller's fallback
 // when there is no address or it cannot be loaded. A new address starts over.
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic.tsx';
 
 export type PictureState = 'loading' | 'shown' | 'failed';
 

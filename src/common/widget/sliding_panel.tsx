@@ -126,7 +126,7 @@ export function SlidingPanel({ minHeight, maxHeight, panel, body, controller, on
           className="tv-sliding__grab"
           aria-label={open ? 'Slide down' : 'Slide up'}
           aria-expanded={open}
-          style={{ flex: 'none', height: 22, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
+          style={{ flex: 'none', height: 48, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
           onPointerDown={(e) => { e.stopPropagation(); onDown(e, true); }}
           onPointerMove={(e) => { e.stopPropagation(); onMove(e); }}
           onPointerUp={(e) => { e.stopPropagation(); onUp(e, true); }}

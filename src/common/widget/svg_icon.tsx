@@ -3,11 +3,13 @@
 //   with "asset/"): one of our own files under src/asset/icon/;
 // - an ionicons glyph, i.e. the SVG data string exported by 'ionicons/icons'.
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic.tsx';
 
+// Files of their own, not inlined: the table of all icons travels with the
+// first bundle, and each screen fetches only the icons it draws.
 const assetUrls = import.meta.glob<string>('../../asset/icon/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

@@ -3,6 +3,7 @@
 // not granted; on a refusal the alert whose Ok opens the app's settings and,
 // once the user is back, runs the screen's way out. Only the camera is asked
 // for: a picture or a code needs no microphone.
+import { useAlive } from '../../common/utility/hooks.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeDialog, showAlertBox } from '../../common/utility/utils.tsx';
 import { ensureGranted, permissions } from '../../platform/permissions.ts';
@@ -18,7 +19,7 @@ export interface CameraPermission {
 
 export function useCameraPermission(afterSettings: () => void): CameraPermission {
   const [allowed, setAllowed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const leave = useRef(afterSettings);
   leave.current = afterSettings;
 
@@ -26,7 +27,7 @@ export function useCameraPermission(afterSettings: () => void): CameraPermission
     void ensureGranted(['camera'])
       .catch(() => false)
       .then((granted) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         if (granted) {
           setAllowed(true);
           return;
@@ -37,18 +38,14 @@ export function useCameraPermission(afterSettings: () => void): CameraPermission
             .openAppSettings()
             .catch(() => undefined)
             .then(() => {
-              if (alive.current) leave.current();
+              if (alive()) leave.current();
             });
         });
       });
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     ask();
-    return () => {
-      alive.current = false;
-    };
   }, [ask]);
 
   return { allowed, ask };

@@ -255,3 +255,56 @@ describe('sales-return mode', () => {
     expect(posts(SALES_PATH)).toHaveLength(1);
   });
 });
+
+describe('a label kept in view in a posting mode', () => {
+  const SALES_PATH = '/api/zvr/v1/distributor/sales-return';
+  const SALES_KEY = '34110324654321';
+  const SALES_KEY2 = '56020726111111';
+  const modes = [
+    {
+      mode: 'dispatch',
+      path: ORDER_PATH,
+      keys: [KEY, KEY2],
+      props: (): ScanScreenProps => ({ isDispatch: true, dispatchId: '501', addDispatchStore: new AddDispatchStore(env.network) }),
+    },
+    {
+      mode: 'sales return',
+      path: SALES_PATH,
+      keys: [SALES_KEY, SALES_KEY2],
+      props: (): ScanScreenProps => ({
+        isSalesReturn: true,
+        salesReturnStore: new SalesReturnStore(env.network),
+        dealerIdController: new TextController('2'),
+        invoiceNoController: new TextController('R-1'),
+        returnedOnController: new TextController('18/12/2026'),
+      }),
+    },
+  ];
+
+  it.each(modes)('$mode: posts it once, however often the resumed camera reads it', async ({ path, keys, props }) => {
+    await asDistributor();
+    const { fx, events } = effects();
+    const handler = new ScanHandler(props(), fx);
+    for (let i = 0; i < 5; i++) await handler.handle(keys[0]);
+    expect(posts(path)).toHaveLength(1);
+    // The repeats leave the camera running and show nothing.
+    expect(events).toEqual(['pause', 'vibrate', 'resume']);
+  });
+
+  it.each(modes)('$mode: posts it again after another text was read, or on a new visit', async ({ path, keys, props }) => {
+    await asDistributor();
+    const p = props();
+    const handler = new ScanHandler(p, effects().fx);
+    await handler.handle(keys[0]);
+    await handler.handle(keys[1]);
+    await handler.handle(keys[1]);
+    await handler.handle(keys[0]);
+    expect(posts(path)).toHaveLength(3);
+    // A refused text in between counts as another text too.
+    await handler.handle('not a key');
+    await handler.handle(keys[0]);
+    expect(posts(path)).toHaveLength(4);
+    await new ScanHandler(p, effects().fx).handle(keys[0]);
+    expect(posts(path)).toHaveLength(5);
+  });
+});

@@ -60,6 +60,12 @@ export class ScanHandler {
   readonly mode: ScanMode;
   /** Set once plain mode has accepted a key: whatever comes after is dropped. */
   private closing = false;
+  /**
+   * The text last posted in a posting mode. The camera resumes after each
+   * post and reads the label still in view again: such a read is ignored
+   * until another text has been read (or the screen is opened anew).
+   */
+  private lastPosted: string | undefined;
 
   constructor(props: ScanScreenProps, fx: ScanEffects) {
     this.props = props;
@@ -69,6 +75,10 @@ export class ScanHandler {
 
   async handle(text: string): Promise<void> {
     if (this.closing) return;
+    if (this.mode !== 'plain') {
+      if (text === this.lastPosted) return;
+      this.lastPosted = undefined;
+    }
     this.fx.pause();
     this.fx.vibrate();
     if (this.mode === 'dispatch') await this.dispatch(text);
@@ -94,6 +104,7 @@ export class ScanHandler {
       return;
     }
     const reply = await store.addBattery(orderId, text);
+    this.lastPosted = text;
     // Only this post's own reply counts: a post without one is no success.
     if (reply?.result === true && (reply.success_responses?.length ?? 0) > 0) void this.props.onScanned?.(text);
     if (!store.loading) this.fx.resume();
@@ -107,6 +118,7 @@ export class ScanHandler {
     }
     const { dealerIdController, invoiceNoController, returnedOnController } = this.props;
     await store.addSalesReturnPost(dealerIdController?.text ?? '', invoiceNoController?.text ?? '', returnedOnController?.text ?? '', text);
+    this.lastPosted = text;
     void this.props.onScanned?.(text);
     if (store.continueScan) this.fx.resume();
   }

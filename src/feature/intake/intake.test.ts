@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalShareTarget, isAndroidOwnCopy, readCapped, type ShareEvent } from '../../platform/share_target.ts';
+import { CapacitorShare, LocalShareTarget, isAndroidOwnCopy, readCapped, type ShareEvent } from '../../platform/share_target.ts';
 import { MAX_SHARED_FILE_BYTES, decodeBase64, parseTesterJson, parseTesterText, takeInShare, type TestValues } from './intake.ts';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -192,22 +192,50 @@ describe('taking in a launch share', () => {
 });
 
 describe('the Android copies of shared files', () => {
+  const id = '0123456789abcdef0123456789abcdef';
+  const dir = '/data/user/0/app.tarvio.mobile/cache/shared_files';
   const cases: [string, boolean][] = [
-    ['/data/user/0/app.tarvio.mobile/cache/shared_files/report.json', true],
-    ['/data/user/10/app.tarvio.mobile/cache/shared_files/a b.png', true],
-    ['/data/data/app.tarvio.mobile/cache/shared_files/report.json', true],
-    ['/data/user/0/app.tarvio.mobile/cache/shared_files/../../shared_prefs/x.xml', false],
-    ['/data/user/0/app.tarvio.mobile/cache/shared_files/..', false],
-    ['/data/user/0/app.tarvio.mobile/cache/shared_files/sub/x.png', false],
-    ['/data/user/0/app.tarvio.mobile/cache/shared_files/a,b.png', false],
-    ['/data/user/0/app.tarvio.mobile/cache/other/x.png', false],
-    ['/data/user/0/com.other.app/cache/shared_files/x.png', false],
+    [`${dir}/share-${id}.json`, true],
+    [`/data/user/10/app.tarvio.mobile/cache/shared_files/share-${id}.png`, true],
+    [`/data/data/app.tarvio.mobile/cache/shared_files/share-${id}`, true],
+    // The sender's own names are never the names of our copies.
+    [`${dir}/report.json`, false],
+    [`${dir}/..%2F..%2Ffiles%2Fx.json`, false],
+    [`${dir}/share-${id}%2F..%2Fx.json`, false],
+    [`${dir}/../../shared_prefs/CapacitorStorage.xml`, false],
+    [`${dir}/share-${id}.json/../../x`, false],
+    [`${dir}/share-${id.toUpperCase()}.json`, false],
+    [`${dir}/share-${id.slice(1)}.json`, false],
+    [`${dir}/share-${id}.toolongext`, false],
+    [`${dir}/sub/share-${id}.png`, false],
+    [`/data/user/0/app.tarvio.mobile/cache/other/share-${id}.png`, false],
+    [`/data/user/0/com.other.app/cache/shared_files/share-${id}.png`, false],
     ['/storage/emulated/0/Download/report.json', false],
     ['content://com.tester.provider/report.json', false],
-    ['file:///data/user/0/app.tarvio.mobile/cache/shared_files/x.png', false],
+    [`file://${dir}/share-${id}.png`, false],
   ];
   it.each(cases)('%s → %s', (path, own) => {
     expect(isAndroidOwnCopy(path)).toBe(own);
+  });
+
+  it('takes as its own only the copies the plugin reported in this run', async () => {
+    const reported = `${dir}/share-${id}.json`;
+    const other = `${dir}/share-${'f'.repeat(32)}.json`;
+    let listener: ((e: unknown) => void) | undefined;
+    const plugin = {
+      addListener: async (_name: string, l: (e: unknown) => void) => {
+        listener = l;
+        return { remove: async () => {} };
+      },
+      removeAllListeners: async () => {},
+    };
+    const share = new CapacitorShare(plugin as never, async () => ({ action: 'android.intent.action.SEND' }));
+    const launch = share.launchShare();
+    await new Promise((r) => setTimeout(r, 0));
+    listener!({ title: '', texts: [], files: [{ uri: reported, name: '../../files/x.json', mimeType: 'application/json' }, { uri: '', name: 'big.png', mimeType: 'image/png' }] });
+    const event = await launch;
+    expect(event?.files.map((f) => [f.path, f.name])).toEqual([[reported, '../../files/x.json'], ['', 'big.png']]);
+    expect([share.isOwnCopy(reported), share.isOwnCopy(other), share.isOwnCopy('')]).toEqual([true, false, false]);
   });
 });
 

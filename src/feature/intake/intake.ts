@@ -4,8 +4,9 @@
 // them into the app's cache, and sizes are capped.
 import type { ShareEvent, ShareTarget } from '../../platform/share_target.ts';
 
-export const MAX_SHARED_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
+/** A ".json" report carries its screenshot as Base64, a third larger: room for the largest screenshot taken and the rest of the report. */
+export const MAX_SHARED_FILE_BYTES = Math.ceil((MAX_SCREENSHOT_BYTES * 4) / 3) + 1024 * 1024;
 
 /** The values of one test, as the tester wrote them. */
 export interface TestValues {

@@ -167,15 +167,15 @@ describe('loading and connectivity', () => {
     expect(await screen.findByTestId('scheme-pager')).toBeTruthy();
   });
 
-  it('offline at start shows the no-connection screen and loads when Wi-Fi returns', async () => {
+  it('offline at start shows the no-connection screen, tries its load once (the gateway tells the user) and loads when Wi-Fi returns', async () => {
     net.kind = 'none';
     render(<IllustrationScreen />);
     expect(await screen.findByLabelText('TRY AGAIN')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
-    expect(server.requests).toBe(0);
+    expect(server.requests).toBe(1);
     act(() => net.set('wifi'));
     expect(await screen.findByTestId('scheme-pager')).toBeTruthy();
-    expect(server.requests).toBe(1);
+    expect(server.requests).toBe(2);
   });
 
   it('loads the pictures again when mobile data returns while the page is open', async () => {

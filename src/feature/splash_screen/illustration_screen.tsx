@@ -1,7 +1,7 @@
 // A distributor's start page: the two current scheme pictures, one per page,
 // then an invitation to place a sales order (or to skip to the dashboard).
 import { createElement, useCallback, useReducer, useRef, useState, type ElementType, type KeyboardEvent } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../common/utility/hooks.ts';
@@ -11,6 +11,7 @@ import { button, getAppBar, loadingIndicator, textStyle } from '../../common/uti
 import { PageCarousel, PageDots } from '../../common/widget/page_carousel.tsx';
 import { LogInStore } from '../authentication/api_call/login_store.ts';
 import { AddSalesOrderScreen, DashboardScreen, FullScreenImage } from '../../screens.tsx';
+import { Ripple } from '../../common/widget/ripple.tsx';
 import { IMAGE_ERROR, usePictureState } from '../../common/widget/remote_picture.tsx';
 import './illustration_screen.css';
 
@@ -127,7 +128,7 @@ export const IllustrationScreen = observer(function IllustrationScreen() {
       <div className="tv-illustration__bar">
         <PageDots count={PAGE_COUNT} page={page} size={8} currentSize={10} />
         <div
-          className="tv-illustration__button"
+          className="tv-illustration__button ion-activatable"
           role="button"
           tabIndex={0}
           onClick={onButton}
@@ -139,10 +140,13 @@ export const IllustrationScreen = observer(function IllustrationScreen() {
           }}
         >
           {button(
-            <span style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>
-              {page === 0 ? 'Next' : 'Place Order'}
-            </span>,
-            { background: AppColors.red },
+            <>
+              <span style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>
+                {page === 0 ? 'Next' : 'Place Order'}
+              </span>
+              <Ripple />
+            </>,
+            { background: AppColors.red, position: 'relative', overflow: 'hidden' },
             { padding: '0 30px' },
           )}
         </div>

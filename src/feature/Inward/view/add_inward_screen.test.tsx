@@ -11,6 +11,7 @@ import { FakePermissions, setPermissions } from '../../../platform/permissions.t
 import { FakeQrScanner, setQrScanner } from '../../../platform/qr_scanner.ts';
 import { DashboardScreen } from '../../../screens.tsx';
 import { withStandIn } from '../../../test/stand_in.ts';
+import { setLoginScreenOpener } from '../../../utils/network_service.ts';
 import { CAMERA_PERMISSION_ALERT } from '../../camera_screen/camera_permission.ts';
 import { FailBatteryScan } from '../model/inward_model.ts';
 import { failedRowsAlert } from '../inward_scan_handler.ts';
@@ -74,6 +75,24 @@ describe('AddInwardScreen', () => {
     await waitFor(() => expect(screen.getByText('Successful Scan')).toBeTruthy());
     expect(screen.getByText('13020326000001')).toBeTruthy();
     expect(screen.getByText('Battery already exists in your stock.')).toBeTruthy();
+  });
+
+  it('a login the server has ended: only the end-of-login alert, the camera stays paused, and Ok leads to the login screen', async () => {
+    const toLogin = vi.fn();
+    setLoginScreenOpener(toLogin);
+    env.standIn.db.sessions.length = 0;
+    const camera = await openInward();
+    act(() => camera.read('13020326000001'));
+    await waitFor(() => expect(overlays.top?.message).toBe('token_expired'));
+    // Give the screen every chance to add its own alert or to resume.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(overlays.dialogs.map((d) => d.message)).toEqual(['token_expired']);
+    expect(camera.isPaused).toBe(true);
+    act(() => camera.read('13020326000002'));
+    fireEvent.click(screen.getByText('Ok'));
+    await waitFor(() => expect(toLogin).toHaveBeenCalledTimes(1));
+    expect(overlays.dialogs).toEqual([]);
+    expect(env.standIn.log.filter((r) => r.path.endsWith('/inward/scan'))).toHaveLength(1);
   });
 
   it('back replaces the stack with the dashboard', async () => {

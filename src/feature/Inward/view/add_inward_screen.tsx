@@ -1,12 +1,12 @@
 // Inward scanning: the signed-in user scans arriving batteries into their own
 // stock. Every accepted code is posted at once; failures come as alerts, and
 // the app bar's list icon opens what this visit took in and refused.
-import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { createElement, useRef, useState } from 'react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { BottomSheet } from '../../../common/widget/bottom_sheet.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
-import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { showToast } from '../../../common/utility/utils.tsx';
@@ -82,18 +82,12 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
   const { offline, retry } = useConnectivityWatch();
   const { allowed } = useCameraPermission(openDashboard);
   const controller = useRef<QrScannerController | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
   // The lists as they were when the sheet was opened; undefined while it is closed.
   const [sheet, setSheet] = useState<ScannedBatteriesProps | undefined>(undefined);
 
   useBackHandler(openDashboard);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Back closes the sheet first.
   const [handler] = useState(
@@ -130,7 +124,7 @@ export const AddInwardScreen = observer(function AddInwardScreen() {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={openDashboard} />}
             {store.loading && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}

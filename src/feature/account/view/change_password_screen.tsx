@@ -1,6 +1,6 @@
 // The signed-in user changes their own password.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
@@ -8,7 +8,7 @@ import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { showLog } from '../../../common/utility/log.ts';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';
-import { getAppBar, getWidgetButton, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
+import { getAppBar, getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/utils_widget.tsx';
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { ChangePasswordStore } from '../api_call/change_password_store.ts';
@@ -69,6 +69,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-change-password">
+            <SubmitForm>
             <div className="tv-change-password__form">
               <FormScope form={form}>
                 <IconTextField
@@ -97,15 +98,17 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
                   icon="asset/icon/ic_key.svg"
                   tone="light"
                   autoComplete="new-password"
+                  enterKeyHint="go"
                   validator={(v) => validateConfirmation(v, newCon.text)}
                   obscured={!shown.confirm}
                   onToggleObscured={toggle('confirm')}
                 />
               </FormScope>
               <div className="tv-change-password__action">
-                {getWidgetButton(AppColors.yellow, validateAndSave, 'Change Password', { textColor: AppColors.dark, isCapital: false, height: 48 })}
+                {getWidgetButton(AppColors.yellow, validateAndSave, 'Change Password', { textColor: AppColors.dark, isCapital: false, height: 48, isSubmit: true })}
               </div>
             </div>
+            </SubmitForm>
           </div>
         )}
       </IonContent>

@@ -5,6 +5,7 @@ import { makeObservable, observable } from 'mobx';
 import { firebaseToken, getDeviceInfo } from '../../../common/constant/device_info.ts';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
 import { clear, PrefKeys, setPrefBool, setPrefString } from '../../../common/utility/app_pref.ts';
+import { loginSession } from '../../../common/utility/session.ts';
 import { ApiStore, Submission } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
@@ -61,6 +62,7 @@ export class LogInStore extends ApiStore {
       }
       const isServiceDealer = reply.is_service_dealer === 1;
       await setPrefString(PrefKeys.loginToken, reply.token);
+      loginSession.begin();
       await setPrefString(PrefKeys.userName, reply.name ?? '');
       await setPrefString(PrefKeys.firmName, reply.firm_name ?? '');
       await setPrefString(PrefKeys.userRole, reply.role ?? '');

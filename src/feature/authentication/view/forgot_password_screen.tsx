@@ -1,11 +1,12 @@
 // Asks the server to send a password-reset link to a registered address.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
-import { getWidgetButton, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { getWidgetButton, loadingIndicator, SubmitForm, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { Ripple, RIPPLE_HOST } from '../../../common/widget/ripple.tsx';
 import { customTextStyle, Type } from '../../../common/widget/custom_text_view.tsx';
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import logo from '../../../asset/img/logo.svg';
@@ -42,6 +43,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
             <h1 className="tv-auth-heading" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 20, fontWeight: 600 })}>
               Recover Your Password
             </h1>
+            <SubmitForm>
             <div className="tv-auth-fields">
               <FormScope form={form}>
                 <IconTextField
@@ -51,16 +53,19 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
                   tone="dark"
                   inputMode="email"
                   autoComplete="email"
+                  enterKeyHint="go"
                   validator={validateEmail}
                 />
               </FormScope>
             </div>
             <div className="tv-auth-actions">
-              {getWidgetButton(AMBER, request, 'Request Password Reset', { textColor: AppColors.dark, fontSize: 14, height: 48 })}
-              <button type="button" className="tv-auth-link" style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => page.pop(undefined)}>
+              {getWidgetButton(AMBER, request, 'Request Password Reset', { textColor: AppColors.dark, fontSize: 14, height: 48, isSubmit: true })}
+              <button type="button" className={`tv-auth-link ${RIPPLE_HOST}`} style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => page.pop(undefined)}>
                 Login
+                <Ripple />
               </button>
             </div>
+            </SubmitForm>
           </div>
         </div>
       </IonContent>

@@ -1,13 +1,15 @@
 // The sign-in page: a mobile number or e-mail address and a password.
-import { createElement, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
 import { showLog } from '../../../common/utility/log.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { navigatePage } from '../../../common/utility/utils.tsx';
-import { getWidgetButton, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
+import { whenSettled } from '../../../common/utility/hooks.ts';
+import { getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/utils_widget.tsx';
+import { Ripple, RIPPLE_HOST } from '../../../common/widget/ripple.tsx';
 import { customTextStyle, Type } from '../../../common/widget/custom_text_view.tsx';
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
 import logo from '../../../asset/img/logo.svg';
@@ -26,6 +28,26 @@ function validatePassword(value: string): string | null {
   return value.trim() === '' ? 'Please Enter Your Password.' : null;
 }
 
+/** The page's scrolling content; it stops scrolling while the store is loading. */
+const LoginContent = observer(function LoginContent({ store, children }: { store: LogInStore; children: ReactNode }) {
+  return (
+    <IonContent className="tv-auth-content" scrollY={!store.loading}>
+      {children}
+    </IonContent>
+  );
+});
+
+/** The dark cover with the loading indicator while the store is loading. */
+const LoadingCover = observer(function LoadingCover({ store }: { store: LogInStore }) {
+  return store.loading ? <div className="tv-auth-cover">{loadingIndicator()}</div> : null;
+});
+
+/** The home screens' code is fetched once the page has settled, while the user types. */
+function preloadHomes(): void {
+  void DashboardScreen.preload();
+  void IllustrationScreen.preload();
+}
+
 export const LogInScreen = observer(function LogInScreen() {
   const [store] = useState(() => new LogInStore());
   const [loginCon] = useState(() => new TextController());
@@ -33,28 +55,30 @@ export const LogInScreen = observer(function LogInScreen() {
   const [form] = useState(() => new FormController());
   const [showPassword, setShowPassword] = useState(false);
 
+  useEffect(() => whenSettled(preloadHomes, 300), []);
+
   const validateAndSave = () => {
     if (!form.validate()) {
       showLog('LogIn Form is Invalid', '');
       return;
     }
     if (store.loading) return;
-    // The home screens' code arrives while the login is on its way.
-    void DashboardScreen.preload();
-    void IllustrationScreen.preload();
+    // Should the page not have been idle yet, the home screens' code arrives while the login is on its way.
+    preloadHomes();
     // Sent exactly as typed: the server decides what a login is.
     void store.loginPost(loginCon.text, passwordCon.text);
   };
 
   return (
     <>
-      <IonContent className="tv-auth-content" scrollY={!store.loading}>
+      <LoginContent store={store}>
         <div className="tv-auth-page">
           <div className="tv-auth-column">
             <img className="tv-auth-logo" src={logo} width={100} height={100} alt="Tarvio" />
             <h1 className="tv-auth-heading" style={customTextStyle(Type.styleHeadBold)}>
               Login to Your Account
             </h1>
+            <SubmitForm>
             <div className="tv-auth-fields">
               <FormScope form={form}>
                 <IconTextField
@@ -71,6 +95,7 @@ export const LogInScreen = observer(function LogInScreen() {
                   icon="asset/icon/lock-keyhole.svg"
                   tone="dark"
                   autoComplete="current-password"
+                  enterKeyHint="go"
                   validator={validatePassword}
                   obscured={!showPassword}
                   onToggleObscured={() => setShowPassword((shown) => !shown)}
@@ -78,15 +103,17 @@ export const LogInScreen = observer(function LogInScreen() {
               </FormScope>
             </div>
             <div className="tv-auth-actions">
-              {getWidgetButton(AppColors.yellow, validateAndSave, 'Login', { textColor: AppColors.dark, fontSize: 14, height: 48 })}
-              <button type="button" className="tv-auth-link" style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => void navigatePage(createElement(ForgotPasswordScreen))}>
+              {getWidgetButton(AppColors.yellow, validateAndSave, 'Login', { textColor: AppColors.dark, fontSize: 14, height: 48, isSubmit: true })}
+              <button type="button" className={`tv-auth-link ${RIPPLE_HOST}`} style={customTextStyle(Type.styleCaptionSlightBold)} onClick={() => void navigatePage(createElement(ForgotPasswordScreen))}>
                 Forgot Password?
+                <Ripple />
               </button>
             </div>
+            </SubmitForm>
           </div>
         </div>
-      </IonContent>
-      {store.loading && <div className="tv-auth-cover">{loadingIndicator()}</div>}
+      </LoginContent>
+      <LoadingCover store={store} />
     </>
   );
 });

@@ -2,7 +2,7 @@
 // customer. An accepted sale opens the screen of its SMS code and leaves this
 // form empty behind it; a refused one keeps everything that was typed.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';

@@ -1,5 +1,5 @@
 // One sale of the sales lists, and the actions its row reveals when slid.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../common/widget/ionic.tsx';
 import { chevronForward, shieldCheckmark, trash } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { subTitleRow, textStyle } from '../../../common/utility/utils_widget.tsx';

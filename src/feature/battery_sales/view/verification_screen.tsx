@@ -1,7 +1,7 @@
 // Where the dealer types the six-digit code that the customer got by SMS. The
 // server decides whether it is right; an accepted code closes the screen.
 import { useState, type ChangeEvent } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';

@@ -112,6 +112,25 @@ describe('CameraPage', () => {
     await waitFor(() => expect(navigation.depth).toBe(1));
   });
 
+  it.each([
+    ['busy', Object.assign(new Error('Could not start video source'), { name: 'NotReadableError' }), 'It may be in use by another app.'],
+    ['refused', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'Camera access was refused.'],
+    ['failing in another way', new Error('camera failed'), ''],
+  ])('a camera %s: the page says so and its Back hands back nothing', async (_case, error, reason) => {
+    cam.failInitialize = true;
+    cam.initializeError = error;
+    act(() => void navigatePage(createElement('div', null, 'opener')));
+    let result!: Promise<CapturedPicture | undefined>;
+    act(() => {
+      result = navigatePage<CapturedPicture>(createElement(CameraPage, { cameras: cam.cameras }));
+    });
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain(`The camera could not be started.${reason ? ` ${reason}` : ''}`);
+    expect(document.querySelector('.tv-camera-waiting')).toBeNull();
+    fireEvent.click(screen.getByText('BACK'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('back hands nothing to the opener and releases the camera', async () => {
     const { result } = await open();
     act(() => handleBack());

@@ -1,7 +1,7 @@
 // Takes one photo and hands it back to the screen that opened the page: the
 // picture file, or nothing when the page is left without one.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
 import { cameraReverse, cameraReverseOutline } from 'ionicons/icons';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { showLog } from '../../../common/utility/log.ts';
@@ -10,6 +10,7 @@ import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx
 import { loadingIndicator } from '../../../common/utility/utils_widget.tsx';
 import { camera, type CameraController, type CameraDescription } from '../../../platform/camera.ts';
 import { useCameraPermission } from '../camera_permission.ts';
+import { CAMERA_NOT_STARTED, CameraUnavailable, reportCameraFailure } from './camera_unavailable.tsx';
 import './camera_page.css';
 
 export interface CameraPageProps {
@@ -28,12 +29,14 @@ export function cameraAt(cameras: readonly CameraDescription[], first: boolean):
 interface PreviewProps {
   description: CameraDescription;
   onController: (c: CameraController | undefined) => void;
+  onBack: () => void;
 }
 
 /** One open camera: opened when shown, released when it goes (a switch, the page closing). */
-function Preview({ description, onController }: PreviewProps) {
+function Preview({ description, onController, onBack }: PreviewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const report = useRef(onController);
   report.current = onController;
 
@@ -42,11 +45,14 @@ function Preview({ description, onController }: PreviewProps) {
     let shown = true;
     report.current(controller);
     setReady(false);
+    setFailure(undefined);
     controller.initialize(host.current!).then(
       () => {
         if (shown) setReady(controller.isInitialized);
       },
-      (e: unknown) => showLog('camera error', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => {
+        if (shown) setFailure(reportCameraFailure(e));
+      },
     );
     return () => {
       shown = false;
@@ -57,11 +63,12 @@ function Preview({ description, onController }: PreviewProps) {
 
   return (
     <div ref={host} className="tv-camera-preview" data-ready={ready ? 'true' : 'false'}>
-      {!ready && (
+      {!ready && failure === undefined && (
         <div className="tv-camera-waiting">
           <IonSpinner name="circular" />
         </div>
       )}
+      {failure !== undefined && <CameraUnavailable message={failure} onBack={onBack} />}
     </div>
   );
 }
@@ -107,9 +114,11 @@ export function CameraPage({ cameras }: CameraPageProps) {
     body = (
       <div className="tv-camera-page">
         {description ? (
-          <Preview description={description} onController={(c) => (controller.current = c)} />
+          <Preview description={description} onController={(c) => (controller.current = c)} onBack={() => page.pop()} />
         ) : (
-          <div className="tv-camera-preview tv-camera-none">No camera is available on this device.</div>
+          <div className="tv-camera-preview">
+            <CameraUnavailable message={`${CAMERA_NOT_STARTED} No camera was found on this device.`} onBack={() => page.pop()} />
+          </div>
         )}
         <div className="tv-camera-panel">
           <div className="tv-camera-panel__part">

@@ -3,7 +3,7 @@
 // before the sales-return screens exist. Nothing in the app
 // imports it; tests load it into a running development build.
 import { createElement, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { navigatePage } from '../../../common/utility/navigation_service.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';

@@ -14,8 +14,12 @@ import { AddDispatchStore } from '../../dispatch_to_distributor/add_a_dispatch/a
 import { CAMERA_PERMISSION_ALERT } from '../../camera_screen/camera_permission.ts';
 import { INVALID_SCAN, type ScanScreenProps } from '../scan_handler.ts';
 import { ScanScreen } from './scan_screen.tsx';
+import { withStandIn } from '../../../test/stand_in.ts';
+import { SalesReturnStore } from '../../sales_return/add_sales_return/api_call/sales_return_store.ts';
+import { TextController } from '../../../common/utility/text_controller.ts';
 
 const KEY = '12010125123456';
+const env = withStandIn();
 
 let scanner: FakeQrScanner;
 let perms: FakePermissions;
@@ -132,6 +136,29 @@ describe('ScanScreen', () => {
     act(() => net.set('wifi'));
     await waitFor(() => expect(scanner.controllers).toHaveLength(2));
     expect(net.subscriberCount).toBe(1);
+  });
+
+  it.each([
+    ['dispatch', (): ScanScreenProps => ({ isDispatch: true, dispatchId: '501', addDispatchStore: new AddDispatchStore(env.network) })],
+    [
+      'sales-return',
+      (): ScanScreenProps => ({
+        isSalesReturn: true,
+        salesReturnStore: new SalesReturnStore(env.network),
+        dealerIdController: new TextController('2'),
+        invoiceNoController: new TextController('R-1'),
+        returnedOnController: new TextController('18/12/2026'),
+      }),
+    ],
+  ])('%s mode: once the server has ended the login, the camera stays paused and only its alert shows', async (_mode, props) => {
+    await env.signIn(1);
+    env.standIn.db.sessions.length = 0;
+    const { camera } = await open(props());
+    act(() => camera.read(KEY));
+    await waitFor(() => expect(alertText()).toBe('token_expired'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(overlays.dialogs.map((d) => d.message)).toEqual(['token_expired']);
+    expect(camera.isPaused).toBe(true);
   });
 
   it('shows the loading overlay while the dispatch store posts', async () => {

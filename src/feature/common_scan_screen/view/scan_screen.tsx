@@ -1,11 +1,11 @@
 // The shared QR scan screen. Plain mode hands the first whole serial key back
 // to its opener; dispatch and sales-return modes post every accepted code
 // through the opener's store and stay open for the next battery.
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '../../../common/widget/ionic.tsx';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
@@ -23,14 +23,8 @@ export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
   const { offline, retry } = useConnectivityWatch();
   const { allowed } = useCameraPermission(() => page.pop());
   const controller = useRef<QrScannerController | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const [handler] = useState(
     () =>
@@ -62,7 +56,7 @@ export const ScanScreen = observer(function ScanScreen(props: ScanScreenProps) {
           <NoInternetScreen onRetry={retry} />
         ) : (
           <div className="tv-scan-body">
-            {allowed && <QrScannerView onCreated={onCreated} />}
+            {allowed && <QrScannerView onCreated={onCreated} onBack={() => page.pop()} />}
             {busy && <div className="tv-scan-loading">{loadingIndicator()}</div>}
           </div>
         )}

@@ -1,7 +1,7 @@
 // The two cards of the warranty check: the form that takes a serial key, and
 // the result that tells how long the battery's warranty still runs.
-import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonIcon } from '../../../common/widget/ionic.tsx';
 import { closeCircle } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import type { TextController } from '../../../common/utility/text_controller.ts';
@@ -23,7 +23,7 @@ export function CheckFormCard({ serialKey, onCheck, onScan, entering }: { serial
         validator: validateSerialKey,
         padding: '4px 0 12px',
       })}
-      {getWidgetButton(AppColors.red, onCheck, 'Check', { isCapital: false, height: 44, fontSize: 16, style: { width: '100%' } })}
+      {getWidgetButton(AppColors.red, onCheck, 'Check', { isCapital: false, height: 48, fontSize: 16, style: { width: '100%' }, isSubmit: true })}
       <div className="tv-or-line" aria-hidden="true">
         <span className="tv-or-line__rule" />
         <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontColor: AppColors.grey })}>OR</span>
@@ -31,7 +31,7 @@ export function CheckFormCard({ serialKey, onCheck, onScan, entering }: { serial
       </div>
       {getWidgetButton(AppColors.yellow, onScan, 'Scan', {
         isCapital: false,
-        height: 44,
+        height: 48,
         fontSize: 16,
         leftIcon: 'asset/icon/ic_barcode.svg',
         leftIconColor: AppColors.dark,
@@ -80,8 +80,13 @@ function detailRow(icon: string, label: string, value: string): ReactNode {
 export function ResultCard({ model, onClose, entering }: { model: CheckWarrantyModel; onClose: () => void; entering: boolean }) {
   const battery = model.battery;
   const remaining = battery?.is_warranty_remaining === true;
+  const card = useRef<HTMLDivElement>(null);
+  // The result arrives at the foot of the screen: on a small one it comes into view whole.
+  useEffect(() => {
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
   return (
-    <div className={entering ? 'tv-check-card tv-result-card tv-slide-in' : 'tv-check-card tv-result-card'} data-testid="check-result">
+    <div ref={card} className={entering ? 'tv-check-card tv-result-card tv-slide-in' : 'tv-check-card tv-result-card'} data-testid="check-result">
       <button type="button" className="tv-result-card__close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={closeCircle} style={{ fontSize: 28, color: AppColors.red }} aria-hidden="true" />
       </button>

@@ -109,7 +109,7 @@ describe('statistics', () => {
     expect(cards.map((c) => c.textContent)).toEqual(['50.0%Of 10 RequestsPending1', '12.5%Of 10 RequestsApproved1']);
     const fills = cards.map((c) => (c.querySelector('.tv-card__progress-fill') as HTMLElement).style);
     expect(fills.map((s) => [s.background, s.width])).toEqual([['rgb(254, 193, 7)', '50%'], ['rgb(52, 191, 164)', '12.5%']]);
-    const icons = cards.map((c) => (c.querySelector('ion-icon') as unknown as { icon: string }).icon);
+    const icons = cards.map((c) => c.querySelector('.tv-glyph')!.getAttribute('data-glyph'));
     expect(icons).toEqual([warning, checkmark]);
   });
 
@@ -117,7 +117,7 @@ describe('statistics', () => {
     await showDashboard();
     const third = screen.getByText('Rejected').closest('.tv-card')!;
     expect((third.querySelector('.tv-card__progress-fill') as HTMLElement).style.background).toBe('rgb(244, 81, 108)');
-    expect((third.querySelector('ion-icon') as unknown as { icon: string }).icon).toBe(close);
+    expect(third.querySelector('.tv-glyph')!.getAttribute('data-glyph')).toBe(close);
   });
 
   it.each([
@@ -273,13 +273,17 @@ describe('Scan', () => {
 });
 
 describe('connectivity', () => {
-  it('offline shows the no-connection screen; Wi-Fi coming back reloads the statistics', async () => {
+  it('offline shows the no-connection screen; its load runs at once and on TRY AGAIN, and Wi-Fi coming back reloads the statistics', async () => {
     net.kind = 'none';
     render(<DashboardScreen />);
-    await screen.findByRole('button', { name: 'TRY AGAIN' });
-    expect(server.calls).toEqual([]);
+    const retry = await screen.findByRole('button', { name: 'TRY AGAIN' });
+    // The gateway tells the user that the device is offline.
+    await waitFor(() => expect(server.calls.map((c) => c.path)).toEqual(['dashboard']));
+    await userEvent.click(retry);
+    await waitFor(() => expect(server.calls.map((c) => c.path)).toEqual(['dashboard', 'dashboard']));
+    expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeTruthy();
     act(() => net.set('wifi'));
     await screen.findByText('Check Battery Warranty');
-    expect(server.calls.map((c) => c.path)).toEqual(['dashboard']);
+    expect(server.calls.map((c) => c.path)).toEqual(['dashboard', 'dashboard', 'dashboard']);
   });
 });

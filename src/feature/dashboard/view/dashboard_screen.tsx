@@ -1,7 +1,7 @@
 // The home screen: warranty-request statistics, a distributor's count of
 // requests from its dealers, and the warranty check of a serial key.
 import { createElement, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
@@ -10,7 +10,7 @@ import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';
-import { divider, getAppBar, loadingIndicator, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { divider, getAppBar, loadingIndicator, SubmitForm, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import { DealerWarrantyRequestScreen, ScanScreen } from '../../../screens.tsx';
@@ -168,6 +168,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
         <div className="tv-dash-divider">{divider()}</div>
         {heading('Check Battery Warranty')}
         <FormScope form={form}>
+          <SubmitForm>
           <div className="tv-check-area">
             {result !== undefined && result.result === true ? (
               <ResultCard model={result} onClose={onClose} entering={slide === 'forward'} />
@@ -175,6 +176,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
               <CheckFormCard serialKey={serialKey} onCheck={onCheck} onScan={() => void onScan()} entering={slide === 'backward'} />
             )}
           </div>
+          </SubmitForm>
         </FormScope>
       </div>
     );

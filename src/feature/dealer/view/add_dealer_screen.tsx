@@ -2,7 +2,7 @@
 // (the dealer's id, firm name and edit reply): firm, user and contact details
 // with the state, city and pincode pick-lists.
 import { createElement, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { businessOutline, call, locationOutline, mail, personOutline } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -107,10 +107,10 @@ export const AddDealerScreen = observer(function AddDealerScreen({ id, firmName,
   }));
 
   // The states load at start and again when the connection returns, which
-  // also clears the choice made from the lists of before.
-  const [loads] = useState({ count: 0 });
+  // also clears the choice made from the lists of before (a load that got
+  // nothing, offline, leaves no lists and nothing to clear).
   const watch = useConnectivityWatch(() => {
-    if (loads.count++ > 0) location.clear();
+    if (store.stateModel !== undefined) location.clear();
     void store.getStates();
   });
 

@@ -1,7 +1,7 @@
 // One dealer of the signed-in distributor, read-only, from the list's row;
 // the stock icon opens that dealer's stock.
 import { createElement } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';

@@ -27,6 +27,9 @@ vi.mock('../../../utils/network_service.ts', async (importOriginal) => {
     async doApiCall(url: string, opts: { params?: Record<string, unknown>; reqType?: string } = {}) {
       server.calls.push({ url, ...opts });
       await new Promise((r) => setTimeout(r, 0));
+      // As the gateway: offline nothing is sent and nothing comes back.
+      const { connectivity } = await import('../../../platform/connectivity.ts');
+      if ((await connectivity().check()) === 'none') return undefined;
       if (server.gate) await server.gate;
       const u = new URL(url);
       const method = opts.params === undefined ? (opts.reqType || 'GET') : opts.reqType === 'PUT' ? 'PUT' : 'POST';
@@ -192,10 +195,11 @@ describe('the edit form', () => {
     net.kind = 'none';
     const user = await open(<AddDealerScreen id="73002" firmName="Dev Batteries" getDealerModel={editReply()} />);
     const retry = await screen.findByText('TRY AGAIN');
-    expect(paths()).toEqual([]);
+    // Opened offline, the screen still runs its load once: the gateway tells the user and sends nothing.
+    await waitFor(() => expect(paths()).toEqual(['/location/states']));
     net.kind = 'wifi';
     await user.click(retry);
-    await waitFor(() => expect(paths()).toEqual(['/location/states']));
+    await waitFor(() => expect(paths()).toEqual(['/location/states', '/location/states']));
     expect(await screen.findByRole('button', { name: 'UPDATE' })).toBeTruthy();
     expect(valueOf('Pincode*')).toBe('560034-Koramangala-Karnataka');
     expect(navigation.pages).toHaveLength(1);

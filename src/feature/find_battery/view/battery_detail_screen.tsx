@@ -1,7 +1,7 @@
 // What the lookup got back for one serial key, in swipeable tabs: the
 // battery, its warranty extensions, its warranty request and its dispatch.
 // The screen loads nothing: its tabs read the reply held by the lookup's store.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';

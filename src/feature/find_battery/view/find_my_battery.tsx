@@ -1,7 +1,7 @@
 // The battery finder: the kind, brand and model of a vehicle, and the
 // battery types that fit it as cards in a sideways carousel.
 import { createElement, useCallback, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';

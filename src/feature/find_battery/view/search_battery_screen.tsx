@@ -1,7 +1,7 @@
 // The battery lookup: a serial key typed or scanned, and "View", which opens
 // what the server holds on that battery.
 import { createElement, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope, type Validator } from '../../../common/utility/form_controller.ts';

@@ -1,5 +1,5 @@
 // A picture from the network over the whole screen: pinch to zoom, drag to pan.
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';

@@ -2,7 +2,7 @@
 // panel that slides up over them. Opening it marks it read on the server,
 // once its detail has arrived.
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

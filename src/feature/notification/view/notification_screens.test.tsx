@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 /** The arrow at the start of the top screen's app bar. */
-const backArrow = () => document.querySelector('.tv-page:not([aria-hidden="true"]) .tv-app-bar__leading ion-button, .tv-app-bar__leading ion-button')!;
+const backArrow = () => document.querySelector('.tv-page:not([aria-hidden="true"]) .tv-app-bar__leading button, .tv-app-bar__leading button')!;
 
 function topScreen() {
   const top = navigation.top!.element as ReactElement<Record<string, unknown>>;

@@ -2,7 +2,7 @@
 // order exists on the server from the first save of step 0 on; the last step
 // keeps it as a draft or places it. In edit mode it finishes a draft.
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';

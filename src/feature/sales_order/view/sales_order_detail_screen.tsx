@@ -2,7 +2,7 @@
 // totals. A draft can be edited or placed from here; a placed order offers
 // its document for download.
 import { createElement, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { downloadOutline } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';

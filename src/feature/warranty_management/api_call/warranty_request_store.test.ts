@@ -171,12 +171,12 @@ describe('addWarrantyRequest', () => {
 
   it('toasts the reply, keeps it, and after a failed call holds nothing, not the earlier reply', async () => {
     const store = await dealerStore();
-    const saved = await store.addWarrantyRequest('12050324000123', '', 'Other', 'Swollen');
+    const saved = await store.addWarrantyRequest('21060124000501', '', 'Other', 'Swollen');
     expect(saved?.result).toBe(true);
     expect(store.dealerWarrantyRequestModel).toBe(saved);
     expect(overlays.toast?.text).toBe('Warranty request raised successfully.');
     await script(env.standIn, { method: 'POST', path: '/dealer/warranty-request', drop: true });
-    expect(await store.addWarrantyRequest('12050324000123', '', 'Other', 'Swollen')).toBeUndefined();
+    expect(await store.addWarrantyRequest('21060124000501', '', 'Other', 'Swollen')).toBeUndefined();
     expect(store.dealerWarrantyRequestModel).toBeUndefined();
     expect(store.loading).toBe(false);
   });

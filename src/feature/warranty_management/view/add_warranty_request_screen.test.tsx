@@ -65,8 +65,8 @@ describe('SAVE of AddWarrantyRequestScreen', () => {
   it('sends key, remarks, reason and the other text; a success empties the form without messages', async () => {
     const user = await show();
     // A pasted key loses its separators as it is typed.
-    await user.type(field(OLD_KEY_LABEL), '1205-0324 000.123');
-    expect(field(OLD_KEY_LABEL).value).toBe('12050324000123');
+    await user.type(field(OLD_KEY_LABEL), '2106-0124 000.501');
+    expect(field(OLD_KEY_LABEL).value).toBe('21060124000501');
     await pick(user, 'Other');
     await user.type(field(OTHER_LABEL), 'Swollen');
     // Another reason afterwards hides the text but still sends it.
@@ -76,7 +76,7 @@ describe('SAVE of AddWarrantyRequestScreen', () => {
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(field(OLD_KEY_LABEL).value).toBe(''));
     expect(posts().map((r) => r.fields)).toEqual([
-      [['old_battery_serial_key', '12050324000123'], ['request_recorded_via', 'Application - With Test'], ['remarks', 'Slow start'], ['reason_for_replacement', 'Low backup'], ['reason_for_replacement_txt', 'Swollen']],
+      [['old_battery_serial_key', '21060124000501'], ['request_recorded_via', 'Application - With Test'], ['remarks', 'Slow start'], ['reason_for_replacement', 'Low backup'], ['reason_for_replacement_txt', 'Swollen']],
     ]);
     expect([field(REMARKS_LABEL).value, messages()]).toEqual(['', []]);
     expect(reasonButton().textContent).not.toContain('Low backup');

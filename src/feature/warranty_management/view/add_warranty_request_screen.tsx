@@ -3,9 +3,8 @@
 // list (or its own text for "Other") and remarks. A saved request empties the
 // form for the next one.
 import { createElement, useCallback, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
 import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
@@ -18,12 +17,12 @@ import {
   getAppBar,
   getSearchedDropDown,
   getTextFormField,
-  getWidgetButton,
   KeyboardType,
   loadingIndicator,
   outlinedSearchBox,
   textStyle,
 } from '../../../common/utility/utils_widget.tsx';
+import { resetSaveBar } from '../../../common/widget/form_bar.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { DashboardScreen, ScanScreen } from '../../../screens.tsx';
 import { CommonReasonStore } from '../../common_api/common_reason_store.ts';
@@ -93,7 +92,6 @@ export const AddWarrantyRequestScreen = observer(function AddWarrantyRequestScre
 
   const reasons = commonReasonStore.commonReasonModel?.reason_for_replacements ?? [];
   const busy = commonReasonStore.loading || warrantyRequestStore.loading;
-  const button = { height: 50, fontSize: 16, isCapital: false, style: { flex: '1 1 0' } };
 
   return (
     <>
@@ -131,12 +129,7 @@ export const AddWarrantyRequestScreen = observer(function AddWarrantyRequestScre
           </div>
         )}
       </IonContent>
-      {!watch.offline && (
-        <div className="tv-add-warranty__bar">
-          {getWidgetButton(AppColors.yellow, clearForm, 'RESET', { ...button, textColor: AppColors.dark })}
-          {getWidgetButton(AppColors.red, () => void save.run(submit), 'SAVE', { ...button, disabled: save.running })}
-        </div>
-      )}
+      {!watch.offline && resetSaveBar({ onReset: clearForm, onSave: () => void save.run(submit), saving: save.running })}
     </>
   );
 });

@@ -1,7 +1,7 @@
 // One warranty request in full: its outcome, batteries, dates, test data and
 // pictures, parties, reasons and the timeline of its status.
 import { useCallback, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';

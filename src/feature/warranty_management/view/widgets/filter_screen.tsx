@@ -2,7 +2,7 @@
 // outcomes, kept in the list's store so that they survive the swaps with the
 // result screen. Search replaces this screen by the result.
 import { createElement, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../common/constant/colors.ts';
 import { DateRange } from '../../../../common/utility/date_range.ts';

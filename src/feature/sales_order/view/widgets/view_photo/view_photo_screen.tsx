@@ -1,7 +1,7 @@
 // A picture from a URL or from a file on the device, stretched to the screen
 // below the app bar, without zoom.
 import { useEffect, useMemo } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../../../../common/widget/ionic.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../../../common/widget/back_button.tsx';

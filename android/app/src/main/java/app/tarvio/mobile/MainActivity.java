@@ -11,6 +11,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(StorageAccessPlugin.class);
         registerPlugin(LaunchIntentPlugin.class);
+        registerPlugin(ShareIntentPlugin.class);
+        registerPlugin(NativeHttpPlugin.class);
         registerPlugin(DocumentDownloadPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
@@ -22,7 +24,7 @@ public class MainActivity extends BridgeActivity {
      * reaches the plugins only as a later intent would: hand the launching
      * one to them too, so that they report it once their listeners attach.
      * Shares and links are left to the plugins that read the launch intent
-     * themselves.
+     * themselves (ShareIntentPlugin for shares).
      */
     private void deliverLaunchingTap(Intent intent) {
         if (intent == null || !Intent.ACTION_MAIN.equals(intent.getAction())) return;

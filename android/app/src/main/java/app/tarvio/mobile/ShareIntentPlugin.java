@@ -1,0 +1,169 @@
+package app.tarvio.mobile;
+
+import android.content.ContentResolver;
+import android.content.Intent;
+import android.database.Cursor;
+import android.net.Uri;
+import android.os.Parcelable;
+import android.provider.OpenableColumns;
+import android.webkit.MimeTypeMap;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.util.ArrayList;
+import java.util.Locale;
+import java.util.UUID;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.regex.Pattern;
+
+/**
+ * Shares sent to the app (ACTION_SEND and ACTION_SEND_MULTIPLE), reported as
+ * the event "shareReceived": the subject or title, the text, and each shared
+ * stream copied into cache/shared_files under a name of our own making
+ * ("share-", a random UUID's 32 hex digits, the extension of the sender's
+ * name when it is a plain one). The sender's display name travels only as
+ * data. A copy stops at MAX_FILE_BYTES and is dropped; such a file is
+ * reported with an empty uri. Nothing of a share's content is logged.
+ * Events that come before the web part listens are kept for it.
+ */
+@CapacitorPlugin(name = "ShareIntent")
+public class ShareIntentPlugin extends Plugin {
+
+    /** The intake's cap for a shared file. */
+    static final long MAX_FILE_BYTES = 10L * 1024 * 1024;
+
+    private static final String DIR = "shared_files";
+    private static final Pattern PLAIN_EXTENSION = Pattern.compile("[a-z0-9]{1,8}");
+
+    private final ExecutorService copier = Executors.newSingleThreadExecutor();
+
+    @Override
+    public void load() {
+        Intent launch = getActivity().getIntent();
+        copier.execute(() -> {
+            // Copies of earlier runs are of no use any more.
+            clearCopies();
+            report(launch);
+        });
+    }
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        copier.execute(() -> report(intent));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        copier.shutdownNow();
+    }
+
+    private void report(Intent intent) {
+        if (intent == null) return;
+        String action = intent.getAction();
+        boolean single = Intent.ACTION_SEND.equals(action);
+        if (!single && !Intent.ACTION_SEND_MULTIPLE.equals(action)) return;
+
+        JSObject share = new JSObject();
+        String title = intent.getStringExtra(Intent.EXTRA_SUBJECT);
+        if (title == null) title = intent.getStringExtra(Intent.EXTRA_TITLE);
+        share.put("title", title != null ? title : "");
+
+        JSArray texts = new JSArray();
+        CharSequence text = intent.getCharSequenceExtra(Intent.EXTRA_TEXT);
+        if (text != null) texts.put(text.toString());
+        share.put("texts", texts);
+
+        JSArray files = new JSArray();
+        for (Uri uri : streamsOf(intent, single)) files.put(copy(uri));
+        share.put("files", files);
+
+        getActivity().runOnUiThread(() -> notifyListeners("shareReceived", share, true));
+    }
+
+    private static ArrayList<Uri> streamsOf(Intent intent, boolean single) {
+        ArrayList<Uri> uris = new ArrayList<>();
+        if (single) {
+            Parcelable one = intent.getParcelableExtra(Intent.EXTRA_STREAM);
+            if (one instanceof Uri) uris.add((Uri) one);
+        } else {
+            ArrayList<Parcelable> many = intent.getParcelableArrayListExtra(Intent.EXTRA_STREAM);
+            if (many != null) for (Parcelable p : many) if (p instanceof Uri) uris.add((Uri) p);
+        }
+        return uris;
+    }
+
+    /** The file's entry: its copy's path (empty when not copied), the sender's name and the type. */
+    private JSObject copy(Uri uri) {
+        ContentResolver resolver = getContext().getContentResolver();
+        boolean content = "content".equals(uri.getScheme());
+        String name = content ? displayName(resolver, uri) : "";
+        String mimeType = content ? resolver.getType(uri) : null;
+        if (mimeType == null) mimeType = "application/octet-stream";
+
+        JSObject entry = new JSObject();
+        entry.put("name", name);
+        entry.put("mimeType", mimeType);
+        entry.put("uri", "");
+        // Only what another app offers through its provider; never a path, nor our own files.
+        if (!"content".equals(uri.getScheme())) return entry;
+        if ((getContext().getPackageName() + ".fileprovider").equals(uri.getAuthority())) return entry;
+
+        File dir = new File(getContext().getCacheDir(), DIR);
+        if (!dir.isDirectory() && !dir.mkdirs()) return entry;
+        File target = new File(dir, "share-" + UUID.randomUUID().toString().replace("-", "") + extension(name, mimeType));
+        boolean complete = false;
+        try (InputStream in = resolver.openInputStream(uri); OutputStream out = new FileOutputStream(target)) {
+            if (in != null) {
+                byte[] buffer = new byte[65536];
+                long total = 0;
+                int n;
+                while ((n = in.read(buffer)) != -1) {
+                    total += n;
+                    if (total > MAX_FILE_BYTES) break;
+                    out.write(buffer, 0, n);
+                }
+                complete = total <= MAX_FILE_BYTES;
+            }
+        } catch (IOException | SecurityException e) {
+            complete = false;
+        }
+        if (complete) entry.put("uri", target.getAbsolutePath());
+        else if (!target.delete()) target.deleteOnExit();
+        return entry;
+    }
+
+    private static String displayName(ContentResolver resolver, Uri uri) {
+        try (Cursor c = resolver.query(uri, new String[] { OpenableColumns.DISPLAY_NAME }, null, null, null)) {
+            if (c != null && c.moveToFirst() && !c.isNull(0)) return c.getString(0);
+        } catch (RuntimeException e) {
+            // A provider that cannot tell the name: the entry goes without one.
+        }
+        return "";
+    }
+
+    /** ".ext" of the sender's name when it is a plain one, else of the type, else nothing. */
+    private static String extension(String name, String mimeType) {
+        int dot = name.lastIndexOf('.');
+        if (dot >= 0) {
+            String ext = name.substring(dot + 1).toLowerCase(Locale.ROOT);
+            if (PLAIN_EXTENSION.matcher(ext).matches()) return "." + ext;
+        }
+        String byType = MimeTypeMap.getSingleton().getExtensionFromMimeType(mimeType);
+        if (byType != null && PLAIN_EXTENSION.matcher(byType).matches()) return "." + byType;
+        return "";
+    }
+
+    private void clearCopies() {
+        File[] old = new File(getContext().getCacheDir(), DIR).listFiles();
+        if (old == null) return;
+        for (File f : old) if (f.isFile() && !f.delete()) f.deleteOnExit();
+    }
+}
