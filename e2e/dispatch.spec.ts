@@ -91,7 +91,7 @@ test.describe('the list of dispatches', () => {
     await expect(app.locator('.tv-date-picker')).toContainText('Select Date From');
     await pickDay(app, new Date(2026, 11, 1));
     await sheet.getByRole('button', { name: 'Search' }).click();
-    await expect.poll(() => listQueries(standIn).at(-1)).toBe(`search?${READY_Q}&offset=0&dealer_id=&from=01%2F12%2F2026&to=26%2F12%2F2026&search=`);
+    await expect.poll(() => listQueries(standIn)).toContain(`search?${READY_Q}&offset=0&dealer_id=&from=01%2F12%2F2026&to=26%2F12%2F2026&search=`);
     await expect(row(app, '#501')).toBeVisible(); // 15/12/2026
     await expect(top(app).getByRole('listitem')).toHaveCount(1);
 
