@@ -1,13 +1,11 @@
 // The scan screens with Chromium's fake camera playing a video of a QR code,
 // so the real decoding runs. Chromium takes one video per browser, so each
 // describe block is one scanned text.
-import { chromium, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import config from '../playwright.config.ts';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import type { StockRow } from '../dev/server/routes/inward.ts';
 import { test as base, expect, seedLogin, settle, shot } from './fixtures.ts';
-import { qrVideoFile } from './fixtures/make_qr_video.ts';
+import { cameraShowing, cameraTest, toastsSoFar } from './fixtures/camera.ts';
 
 const INVALID = 'Scan has invalid serial key!';
 const DUPLICATE = 'Duplicate scan found!';
@@ -16,41 +14,7 @@ const STOCK_KEY = '12010125123456'; // in the distributor's seeded stock
 const STOCK_KEY2 = '12010125123457';
 const HARNESS = '/src/feature/common_scan_screen/dev/scan_harness.tsx';
 
-// Chromium takes its fake camera's video when it starts, so each test runs
-// in a browser of its own whose camera plays the QR code of `cameraText`
-// (an empty scene when it is null). The rest is as in the shared `app`.
-const test = base.extend<{ cameraText: string | null }>({
-  cameraText: [null, { option: true }],
-  app: async ({ standIn, cameraText }, use) => {
-    const launch = config.use?.launchOptions ?? {};
-    const browser = await chromium.launch({
-      ...launch,
-      args: [
-        ...(launch.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrVideoFile(cameraText ?? undefined)}`,
-      ],
-    });
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: config.use?.viewport, baseURL: config.use?.baseURL });
-    const page = await context.newPage();
-    await page.addInitScript((host) => localStorage.setItem('tarvio.dev.apiHost', host), standIn.url);
-    // Every toast shown, in order: a resumed camera reads the same code again, and the
-    // next post's toast can replace the first one before a test looks.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { toasts: string[] }).toasts = seen;
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tv-toast')) seen.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await use(page);
-    await browser.close();
-  },
-});
-
-const cameraShowing = (text: string | null) => ({ cameraText: text });
+const test = cameraTest;
 
 /** Signs the user in, loads the app and replaces its stack with the development harness. */
 async function openHarness(page: Page, standIn: RunningStandIn, userId: number, props: Record<string, string> = {}) {
@@ -79,12 +43,7 @@ async function openInward(page: Page, standIn: RunningStandIn, userId: number) {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page) => page.locator('.tv-toast');
-const toastsSoFar = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
 const posts = (standIn: RunningStandIn, path: string) => standIn.log.filter((r) => r.method === 'POST' && r.path === `/api/zvr/v1${path}`);
-
-function addToStock(standIn: RunningStandIn, serialKey: string, userId: number) {
-  (standIn.db.tables.stock as StockRow[]).push({ serialKey, userId, stockType: 'inward', dateOfArrival: '01/12/2026' });
-}
 
 test.describe('a whole serial key', () => {
   test.use(cameraShowing(DASH_KEY));
@@ -145,23 +104,6 @@ test.describe('a whole serial key', () => {
     expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
   });
 
-  test('dispatch mode posts through its store and toasts the counts', async ({ app, standIn }) => {
-    addToStock(standIn, DASH_KEY, 1);
-    await openHarness(app, standIn, 1);
-    await app.getByRole('button', { name: 'Dispatch scan' }).click();
-    // The post adds the battery and runs the follow-up; the camera resumes and keeps reading
-    // the label still in view, which is not posted again.
-    await expect.poll(() => posts(standIn, '/distributor/dealer/dispatch-order/501/battery').length).toBe(1);
-    await expect.poll(() => toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
-    await app.waitForTimeout(3000);
-    expect(posts(standIn, '/distributor/dealer/dispatch-order/501/battery')).toHaveLength(1);
-    expect(await toastsSoFar(app)).toEqual(['1 batteries add successfully, 0 batteries failed']);
-    await expect(dialog(app)).toHaveCount(0);
-    await expect(app.getByTestId('scanned')).toHaveText(DASH_KEY);
-    expect((standIn.db.tables.dispatchOrders as { id: number; batteries: { serialKey: string }[] }[]).find((o) => o.id === 501)!.batteries.map((b) => b.serialKey)).toEqual([DASH_KEY]);
-    const [first] = posts(standIn, '/distributor/dealer/dispatch-order/501/battery');
-    expect([first.bodyKind, first.fields]).toEqual(['multipart', [['dispatch_type', 'regular'], ['serial_keys', DASH_KEY]]]);
-  });
 });
 
 test.describe('a key followed by other text', () => {
@@ -173,14 +115,6 @@ test.describe('a key followed by other text', () => {
     await app.getByRole('button', { name: 'Plain scan' }).click();
     await expect(dialog(app)).toContainText(INVALID);
     await expect(app.getByTestId('plain-result')).toHaveText('');
-  });
-
-  test('dispatch mode posts the whole text', async ({ app, standIn }) => {
-    await openHarness(app, standIn, 1);
-    await app.getByRole('button', { name: 'Dispatch scan' }).click();
-    await expect(toast(app)).toHaveText('0 batteries add successfully, 1 batteries failed');
-    expect(posts(standIn, '/distributor/dealer/dispatch-order/501/battery')[0].fields).toEqual([['dispatch_type', 'regular'], ['serial_keys', text]]);
-    await expect(app.getByTestId('scanned')).toHaveText('');
   });
 });
 
@@ -232,7 +166,7 @@ test.describe('a text with a comma', () => {
 test.describe('an invalid key', () => {
   test.use(cameraShowing('12011325123456')); // month 13
 
-  for (const mode of ['Plain scan', 'Dispatch scan', 'Sales return scan']) {
+  for (const mode of ['Plain scan', 'Sales return scan']) {
     test(`${mode} refuses it and posts nothing`, async ({ app, standIn }) => {
       await openHarness(app, standIn, 1);
       await app.getByRole('button', { name: mode }).click();

@@ -321,13 +321,12 @@ test('a screen not built yet, opened from the drawer, names itself only; back op
   await expect(roles[1].home(app)).toBeVisible();
   await app.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = app.locator('ion-menu');
-  await menu.getByText('My Dispatches', { exact: true }).click();
-  await menu.getByText('Add Dispatches', { exact: true }).click();
+  await menu.getByText('Stock Management', { exact: true }).click();
   const page = app.locator('.tv-page:not([aria-hidden="true"])');
-  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Add Dispatches');
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Stock Management');
   await expect(page.getByText('This screen is not available yet.')).toBeVisible();
   await expect(page).not.toContainText('undefined', { useInnerText: true });
-  await expect(page).not.toContainText('isFromDrawer', { useInnerText: true });
+  await expect(page).not.toContainText('isOwnStock', { useInnerText: true });
   await settle(app);
   await shot(app, 'not-available');
   await app.goBack();

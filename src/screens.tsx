@@ -29,8 +29,10 @@ export const ViewPhotoScreen = lazyScreen(() => import('./feature/sales_order/vi
 // Battery movement
 export const ScanScreen = lazyScreen(() => import('./feature/common_scan_screen/view/scan_screen.tsx'), (m) => m.ScanScreen);
 export const AddInwardScreen = lazyScreen(() => import('./feature/Inward/view/add_inward_screen.tsx'), (m) => m.AddInwardScreen);
-export const AddADispatchScreen = notBuilt('Add Dispatches');
-export const ListOfDispatchScreen = notBuilt('Manage Dispatches');
+export const AddADispatchScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/add_a_dispatch/view/add_a_dispatch_screen.tsx'), (m) => m.AddADispatchScreen);
+export const LisOfDispatchesScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/list_of_dispatches/view/lis_of_dispatches_screen.tsx'), (m) => m.LisOfDispatchesScreen);
+export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/dispatch_detail/view/dispatch_detail_screen.tsx'), (m) => m.DispatchDetailScreen);
+export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx'), (m) => m.BatteryTypeOrderDetailScreen);
 export const ReceivedDispatch = notBuilt('Received Dispatches');
 export const StockScreen = notBuilt('Stock Management');
 export const PurchaseReturnScreen = notBuilt('Purchase Return');

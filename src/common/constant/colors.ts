@@ -42,6 +42,10 @@ export const AppColors = {
   overlay: 'rgba(26, 26, 26, 0.7)',
   /** Retry buttons laid over pictures: the red at 60 %. */
   redTranslucent: 'rgba(195, 29, 39, 0.6)',
+  /** A selected row: the red at 20 %. */
+  redLight: 'rgba(195, 29, 39, 0.2)',
+  /** The thin divider under the headings of the dispatch detail. */
+  rose: '#F2C4C7',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -76,25 +76,38 @@ export interface ModelType<M> {
   fromJson(j: Json): M;
 }
 
+/** Anything that reads a reply: a model class, or an object with a `fromJson`. */
+export interface Reader {
+  fromJson(j: Json): unknown;
+}
+
+/**
+ * What a reader reads: the instances of a model class, its own getters and
+ * methods included, or else what its `fromJson` gives.
+ */
+export type ModelOf<T> = T extends abstract new () => infer I ? I : T extends { fromJson(j: Json): infer R } ? R : never;
+
 interface Writable {
   toJson(): Json;
 }
 
 /** A list of a model; undefined when the key is absent. */
-export function listOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M[] | undefined> {
-  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
+export function listOf<T extends Reader>(model: T | (() => T), { absent = 'omit' }: { absent?: Absent } = {}): Field<ModelOf<T>[] | undefined> {
+  type M = ModelOf<T> & Writable;
+  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => T)() : (model as T));
   return {
-    read: (j, key) => readList(j, key, (e) => of().fromJson(e)),
-    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.map((m) => m.toJson())),
+    read: (j, key) => readList(j, key, (e) => of().fromJson(e) as M),
+    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.map((m) => (m as M).toJson())),
   };
 }
 
 /** One record of a model; undefined when the key is absent. */
-export function objectOf<M extends Writable>(model: ModelType<M> | (() => ModelType<M>), { absent = 'omit' }: { absent?: Absent } = {}): Field<M | undefined> {
-  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => ModelType<M>)() : (model as ModelType<M>));
+export function objectOf<T extends Reader>(model: T | (() => T), { absent = 'omit' }: { absent?: Absent } = {}): Field<ModelOf<T> | undefined> {
+  type M = ModelOf<T> & Writable;
+  const of = () => (typeof model === 'function' && !('fromJson' in model) ? (model as () => T)() : (model as T));
   return {
-    read: (j, key) => readObject(j, key, (e) => of().fromJson(e)),
-    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : v.toJson()),
+    read: (j, key) => readObject(j, key, (e) => of().fromJson(e) as M),
+    write: (v) => (v === undefined ? (absent === 'null' ? null : undefined) : (v as M).toJson()),
   };
 }
 

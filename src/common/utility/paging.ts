@@ -46,6 +46,7 @@ export class PagedList<Row, Query = void> {
       begin: action,
       finish: action,
       stop: action,
+      replaceRow: action,
     });
   }
 
@@ -102,6 +103,14 @@ export class PagedList<Row, Query = void> {
       this.loadMore = false;
     }
     return true;
+  }
+
+  /** Puts `row` in the place of the row at `index` (a row changed on the server). */
+  replaceRow(index: number, row: Row): void {
+    if (index < 0 || index >= this.rows.length) return;
+    const rows = [...this.rows];
+    rows[index] = row;
+    this.rows = rows;
   }
 
   /** No more pages: a list whose one reply is its only page. */

@@ -15,7 +15,7 @@
 //   }
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { decode, type Json } from './json.ts';
-import type { ModelType } from './model.ts';
+import type { ModelOf, Reader } from './model.ts';
 import type { PagedList } from './paging.ts';
 import { NetworkService, type ApiCallOptions } from '../../utils/network_service.ts';
 
@@ -26,6 +26,12 @@ export interface CallOptions<M> extends ApiCallOptions {
   loading?: boolean;
   /** A body came but does not fit the model (it counts as no reply). */
   malformed?: () => void;
+  /**
+   * Runs with this call's reply, or undefined without one, in the same
+   * action as `apply` and the end of `loading`, so that the screen sees the
+   * whole outcome at once.
+   */
+  settle?: (reply: M | undefined) => void;
 }
 
 export interface PageOptions<M, Row> extends CallOptions<M> {
@@ -65,17 +71,19 @@ export abstract class ApiStore {
    * model (a malformed reply counts as none), `apply` with it, `loading` off.
    * Resolves with this call's reply, or undefined when none came.
    */
-  protected async call<M>(url: string, model: ModelType<M>, options: CallOptions<M> = {}): Promise<M | undefined> {
-    const { apply, loading = true, malformed, ...request } = options;
+  protected async call<T extends Reader>(url: string, model: T, options: CallOptions<ModelOf<T>> = {}): Promise<ModelOf<T> | undefined> {
+    type M = ModelOf<T>;
+    const { apply, loading = true, malformed, settle, ...request } = options;
     if (loading) this.begin();
     let reply: M | undefined;
     try {
       const body = await this.network.doApiCall(url, request);
-      reply = decode(body as Json | undefined, model.fromJson);
+      reply = decode(body as Json | undefined, model.fromJson) as M | undefined;
       if (reply === undefined && body !== undefined && body !== null) malformed?.();
     } finally {
       runInAction(() => {
         if (reply !== undefined) apply?.(reply);
+        settle?.(reply);
         if (loading) this.end();
       });
     }
@@ -99,25 +107,29 @@ export abstract class ApiStore {
    * restarted since. Resolves with this page's reply (undefined when none
    * came, the request was not made or it was superseded).
    */
-  protected async callPage<M, Row, Query>(
+  protected async callPage<T extends Reader, Row, Query>(
     list: PagedList<Row, Query>,
     url: (offset: number, query: Query) => string,
-    model: ModelType<M>,
-    options: PageOptions<M, Row>,
-  ): Promise<M | undefined> {
+    model: T,
+    options: PageOptions<ModelOf<T>, Row>,
+  ): Promise<ModelOf<T> | undefined> {
+    type M = ModelOf<T>;
     const ticket = list.begin();
     if (ticket === undefined) return undefined;
     const { apply, rows, result = (m: M) => (m as { result?: boolean }).result, ...rest } = options;
+    // The page, its model and the end of `loading` land in one action: no
+    // screen ever sees the model of a page whose rows are not in the list yet.
+    let applied = false;
     const reply = await this.call(url(list.offset, list.query), model, {
       ...rest,
       apply: (m) => {
         if (list.isCurrent(ticket)) apply?.(m);
       },
+      settle: (m) => {
+        applied = list.finish(ticket, m === undefined ? undefined : { result: result(m), rows: rows(m) });
+      },
     });
-    return runInAction(() => {
-      const applied = list.finish(ticket, reply === undefined ? undefined : { result: result(reply), rows: rows(reply) });
-      return applied ? reply : undefined;
-    });
+    return applied ? reply : undefined;
   }
 }
 

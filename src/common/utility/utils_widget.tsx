@@ -752,13 +752,14 @@ function SearchedDropDown<T>(props: {
   itemText: (item: T) => string;
   searchText: (item: T) => string;
   fieldText: (item: T) => string;
+  disabled: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const close = useRef(() => setOpen(false)).current;
   const shown = props.selected === undefined ? '' : props.fieldText(props.selected);
   return (
     <div style={{ padding: props.padding }}>
-      <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} onClick={() => setOpen(true)}>
+      <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
         <InputDecorator
           decoration={inputDecoration(props.label)}
           isEmpty={shown === ''}
@@ -794,7 +795,8 @@ function SearchedDropDown<T>(props: {
  * A field for picking one item out of `items`, in a dialog with a search box.
  * Items are texts or records; a record needs `itemText`. The callback gets the
  * picked item itself, so two records of one name stay apart. An empty text or
- * an absent choice shows nothing picked.
+ * an absent choice shows nothing picked. A disabled field shows its choice
+ * and does not open.
  */
 export function getSearchedDropDown<T = string>(
   label: string,
@@ -802,7 +804,7 @@ export function getSearchedDropDown<T = string>(
   searchFieldProps: SearchBoxProps,
   selectedItem: T | null | undefined,
   items: readonly T[] | null | undefined,
-  { padding = '10px 20px', itemText = asText, searchText, fieldText }: { padding?: Padding } & PickTexts<T> = {},
+  { padding = '10px 20px', itemText = asText, searchText, fieldText, disabled = false }: { padding?: Padding; disabled?: boolean } & PickTexts<T> = {},
 ): ReactNode {
   const selected = selectedItem === null || selectedItem === undefined || selectedItem === '' ? undefined : selectedItem;
   return (
@@ -816,6 +818,7 @@ export function getSearchedDropDown<T = string>(
       itemText={itemText}
       searchText={searchText ?? itemText}
       fieldText={fieldText ?? itemText}
+      disabled={disabled}
     />
   );
 }

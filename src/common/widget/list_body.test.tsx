@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PagedList } from '../utility/paging.ts';
 import { ListBody, PagedListBody } from './list_body.tsx';
 
@@ -44,7 +44,7 @@ describe('ListBody states', () => {
     expect(shown.length).toBeLessThan(40);
   });
 
-  it('gives a row its swipe pane, or none when it does not slide', () => {
+  it('gives a row its swipe pane, once the rows are shown, or none when it does not slide', async () => {
     const tapped = vi.fn();
     const { container } = render(
       <ListBody<Row>
@@ -56,11 +56,43 @@ describe('ListBody states', () => {
     );
     const slides = container.querySelectorAll('ion-item-sliding');
     expect(slides).toHaveLength(2);
+    // The actions are built after the first paint of the rows.
+    expect(slides[0].querySelector('ion-item-options')).toBeNull();
+    await screen.findByText('Verify');
     expect(slides[0].querySelectorAll('ion-item-option')).toHaveLength(2);
     expect((slides[0].querySelector('ion-item-option') as HTMLElement).style.width).toBe('25vw');
     expect(slides[1].querySelector('ion-item-options')).toBeNull();
     fireEvent.click(screen.getByText('Verify'));
     expect(tapped).toHaveBeenCalledWith(1);
+  });
+
+  it('draws the rows in view first and the spare rows around them once they are shown', async () => {
+    render(<ListBody<Row> rows={rows(100)} loading={false} estimateSize={100} gap={0} renderRow={(r) => <span>#{r.id}</span>} />);
+    // A window of 844 holds nine rows of 100.
+    expect(drawn().length).toBeLessThanOrEqual(10);
+    await waitFor(() => expect(drawn().length).toBeGreaterThanOrEqual(14));
+    expect(drawn()[0]).toBe('#1');
+  });
+
+  it('a disabled action takes no tap', async () => {
+    const taps: string[] = [];
+    render(
+      <ListBody<Row>
+        rows={rows(1)}
+        loading={false}
+        renderRow={(r) => <span>#{r.id}</span>}
+        swipe={() => ({
+          extent: 0.7,
+          actions: [
+            { label: 'Edit', background: '#000', color: '#fff', onTap: () => taps.push('edit') },
+            { label: 'Delete', background: '#000', color: '#fff', onTap: () => taps.push('delete'), disabled: true },
+          ],
+        })}
+      />,
+    );
+    fireEvent.click(await screen.findByText('Delete'));
+    fireEvent.click(screen.getByText('Edit'));
+    expect(taps).toEqual(['edit']);
   });
 });
 

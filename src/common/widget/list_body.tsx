@@ -75,16 +75,32 @@ const OVERSCAN = 6;
 /** The next page is asked when a row this close to the end is drawn. */
 const END_SLACK = 3;
 
+/** Calls back once the frame that shows the rows has been painted. */
+function afterPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function SwipeRow({ pane, children }: { pane: SwipePane | undefined; children: ReactNode }) {
   defineSwipeElements();
   const sliding = useRef<HTMLElement>(null);
+  // The actions, hidden until a slide, are built once the row has been shown:
+  // a page of new rows draws without them.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => (armed ? undefined : afterPaint(() => setArmed(true))), [armed]);
   const width = pane ? `${(pane.extent * 100) / Math.max(1, pane.actions.length)}vw` : undefined;
   return (
     <ion-item-sliding ref={sliding} disabled={pane === undefined} class="tv-swipe-row">
       <ion-item lines="none" class="tv-swipe-row__item">
         <div className="tv-swipe-row__content">{children}</div>
       </ion-item>
-      {pane && (
+      {pane && armed && (
         <ion-item-options side="end">
           {pane.actions.map((a) => (
             <ion-item-option
@@ -133,11 +149,15 @@ function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scro
     return key && i < r.length ? key(r[i], i) : i;
   }, []);
   const estimate = useCallback(() => latest.current.estimateSize, []);
+  // The first rows to show are the ones in view; the spare rows beyond them
+  // follow once that frame has been painted.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    overscan: OVERSCAN,
+    overscan,
     paddingStart: gap,
     paddingEnd: gap,
     observeElementRect: observeWithFallback,

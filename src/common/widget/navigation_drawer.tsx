@@ -156,7 +156,7 @@ const DRAWER_ITEMS: readonly DrawerItem[] = [
         open(Screens.AddADispatchScreen, { isFromDrawer: true, hasBatteries: false, dispatchId: undefined }),
         { renewsDispatchControllers: true },
       ),
-      feature(14, 'Manage Dispatches', 'ic_manageDispatch', 20, 'distributor', open(Screens.ListOfDispatchScreen, { initialTab: 0 })),
+      feature(14, 'Manage Dispatches', 'ic_manageDispatch', 20, 'distributor', open(Screens.LisOfDispatchesScreen, { initialTab: 0 })),
     ],
   },
   feature(15, 'Products', 'ic_products', 22, 'all', open(Screens.ProductScreen)),

@@ -61,14 +61,19 @@ export function SlidingPanel({ minHeight, maxHeight, panel, body, controller, on
   const onDown = (e: ReactPointerEvent<HTMLElement>, always: boolean) => {
     if (!always && settled.current === 1) return; // open: the content scrolls
     drag.current = { startY: e.clientY, startPos: pos, moved: false, pointer: e.pointerId };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    // The grab bar takes the pointer at once; the content only once it moves,
+    // so that a tap on the content still reaches what it falls on.
+    if (always) e.currentTarget.setPointerCapture?.(e.pointerId);
     setDragging(true);
   };
   const onMove = (e: ReactPointerEvent<HTMLElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     const delta = (d.startY - e.clientY) / travel;
-    if (Math.abs(d.startY - e.clientY) > 4) d.moved = true;
+    if (!d.moved && Math.abs(d.startY - e.clientY) > 4) {
+      d.moved = true;
+      if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     setPos(Math.min(1, Math.max(0, d.startPos + delta)));
   };
   const onUp = (e: ReactPointerEvent<HTMLElement>, toggleOnTap: boolean) => {

@@ -1,6 +1,6 @@
 // Development only: a page that opens the scan screen in each mode, the
 // camera page and the two viewers, so that end-to-end tests can drive them
-// before the dispatch and sales-return screens exist. Nothing in the app
+// before the sales-return screens exist. Nothing in the app
 // imports it; tests load it into a running development build.
 import { createElement, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
@@ -10,21 +10,18 @@ import { TextController } from '../../../common/utility/text_controller.ts';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
 import { camera, type CapturedPicture } from '../../../platform/camera.ts';
 import { CameraPage, FullScreenImage, ScanScreen, ViewPhotoScreen } from '../../../screens.tsx';
-import { AddDispatchStore } from '../../dispatch_to_distributor/add_a_dispatch/api_call/add_dispatch_store.ts';
 import { SalesReturnStore } from '../../sales_return/add_sales_return/api_call/sales_return_store.ts';
 
 if (!import.meta.env.DEV) throw new Error('The scan harness exists in development builds only.');
 
 export interface ScanHarnessProps {
-  dispatchId?: string;
   dealerId?: string;
   invoiceNo?: string;
   returnedOn?: string;
   photoUrl?: string;
 }
 
-const ScanHarnessScreen = observer(function ScanHarnessScreen({ dispatchId = '501', dealerId = '2', invoiceNo = 'R-1', returnedOn = '18/12/2026', photoUrl = '' }: ScanHarnessProps) {
-  const [dispatchStore] = useState(() => new AddDispatchStore());
+const ScanHarnessScreen = observer(function ScanHarnessScreen({ dealerId = '2', invoiceNo = 'R-1', returnedOn = '18/12/2026', photoUrl = '' }: ScanHarnessProps) {
   const [salesStore] = useState(() => new SalesReturnStore());
   const [controllers] = useState(() => ({ dealer: new TextController(dealerId), invoice: new TextController(invoiceNo), returnedOn: new TextController(returnedOn) }));
   const [scanned, setScanned] = useState<string[]>([]);
@@ -43,7 +40,6 @@ const ScanHarnessScreen = observer(function ScanHarnessScreen({ dispatchId = '50
       {getAppBar(null, 'Scan harness')}
       <IonContent>
         {button('Plain scan', () => void navigatePage<string>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false })).then((v) => setPlain(v ?? '(nothing)')))}
-        {button('Dispatch scan', () => void navigatePage(createElement(ScanScreen, { isDispatch: true, isSalesReturn: false, onScanned, dispatchId, addDispatchStore: dispatchStore })))}
         {button('Sales return scan', () =>
           void navigatePage(
             createElement(ScanScreen, {
@@ -72,8 +68,6 @@ const ScanHarnessScreen = observer(function ScanHarnessScreen({ dispatchId = '50
           <dd data-testid="scanned">{scanned.join(' | ')}</dd>
           <dt>picture</dt>
           <dd data-testid="picture">{picture ? `${picture.name} ${picture.blob.size}` : ''}</dd>
-          <dt>dispatch reply</dt>
-          <dd data-testid="dispatch-reply">{dispatchStore.addBatteryModel ? JSON.stringify(dispatchStore.addBatteryModel.toJson()) : ''}</dd>
           <dt>sales return reply</dt>
           <dd data-testid="sales-reply">{salesStore.addSalesReturnModel ? JSON.stringify(salesStore.addSalesReturnModel.toJson()) : ''}</dd>
         </dl>

@@ -7,8 +7,8 @@ import { apiUrl } from '../../../../common/utility/url.ts';
 import { showToast } from '../../../../common/utility/utils.tsx';
 import { NetworkService } from '../../../../utils/network_service.ts';
 import { AddBatteryModel } from '../model/add_battery_model.ts';
-import type { AddDispatchModel } from '../model/add_dispatch_model.ts';
-import type { DealersList, DispatchDealerModel } from '../model/dispatch_dealer_model.ts';
+import { AddDispatchModel } from '../model/add_dispatch_model.ts';
+import { DispatchDealerModel, type DealersList } from '../model/dispatch_dealer_model.ts';
 
 /** The toast after a scan post: the rows of the reply, counted. */
 export function addBatteryToast(model: AddBatteryModel): string {
@@ -41,7 +41,44 @@ export class AddDispatchStore extends ApiStore {
       isContinueScan: observable,
       barcode: observable,
       addBattery: action,
+      setSelectedDealer: action,
+      setSelectedDateFrom: action,
     });
+  }
+
+  setSelectedDealer(dealer: DealersList | undefined): void {
+    this.selectedDealer = dealer;
+  }
+
+  setSelectedDateFrom(date: Date): void {
+    this.selectedDateFrom = date;
+  }
+
+  /** The dealers the distributor may dispatch to. Resolves with this call's reply. */
+  getDealers(): Promise<DispatchDealerModel | undefined> {
+    return this.call(apiUrl(['distributor', 'dealer', 'dispatch-order', 'get-dealer']), DispatchDealerModel, {
+      apply: (m) => { this.dispatchDealerModel = m; },
+    });
+  }
+
+  /**
+   * Creates a dispatch order from the form's texts and toasts the reply's
+   * message, whatever its result. Resolves with this call's reply: judge
+   * that, never a model left from an earlier create.
+   */
+  async addDispatchPost(dateOfDispatch: string, dealerId: string, invoiceNumber: string, salesManager: string): Promise<AddDispatchModel | undefined> {
+    const reply = await this.call(apiUrl(['distributor', 'dealer', 'dispatch-order']), AddDispatchModel, {
+      params: { dealer_id: dealerId, date_of_dispatch: dateOfDispatch, invoice_number: invoiceNumber, sales_manager: salesManager },
+      apply: (m) => { this.addDispatchModel = m; },
+    });
+    if (reply?.message) showToast(reply.message);
+    return reply;
+  }
+
+  /** The id of the order this store created, as text, once there is one. */
+  get createdOrderId(): string | undefined {
+    const id = this.addDispatchModel?.dispatch_id_token;
+    return id === undefined ? undefined : String(id);
   }
 
   /**

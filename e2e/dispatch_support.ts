@@ -1,0 +1,119 @@
+// What the dispatch flows share: signing the distributor in, the drawer, the
+// top page, swipes, long presses, the date picker and the stand-in's log.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RunningStandIn } from '../dev/server/serve.ts';
+import type { DispatchOrderRow } from '../dev/server/routes/dispatch_scan.ts';
+import { seedLogin } from './fixtures.ts';
+
+export const ORDERS = '/api/zvr/v1/distributor/dealer/dispatch-order';
+
+/** The distributor signed in, past the scheme pages, on the dashboard. */
+export async function signInDistributor(page: Page, standIn: RunningStandIn): Promise<void> {
+  await seedLogin(page, standIn, 1);
+  await page.goto('/');
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
+}
+
+/** Opens an entry of the drawer's "My Dispatches" group. */
+export async function fromDrawer(page: Page, entry: 'Add Dispatches' | 'Manage Dispatches'): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.locator('ion-menu');
+  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('My Dispatches').click();
+  await menu.getByText(entry, { exact: true }).click();
+}
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('.tv-page:not(.tv-page-covered):not(.tv-page-leave)').last();
+export const titleOf = (page: Page) => top(page).locator('.tv-app-bar__title-text');
+export const dialog = (page: Page) => page.getByRole('dialog');
+export const toast = (page: Page) => page.locator('.tv-toast');
+
+/** A row of the list on top whose text holds `text`. */
+export const row = (page: Page, text: string) => top(page).getByRole('listitem').filter({ hasText: text });
+
+export const requests = (standIn: RunningStandIn, method: string, path = '') =>
+  standIn.log.filter((r) => r.method === method && r.path === `${ORDERS}${path}`);
+
+export const orderOf = (standIn: RunningStandIn, id: number) => (standIn.db.tables.dispatchOrders as DispatchOrderRow[]).find((o) => o.id === id);
+
+/**
+ * Slides a row open towards its start with a finger, showing its actions. A
+ * row that has just closed takes no new slide for a moment: try again then.
+ */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const sliding = target.locator('ion-item-sliding');
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const box = (await target.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const from = Math.round(box.x + box.width - 12);
+    const to = Math.round(box.x + box.width * 0.15);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 12), y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(400);
+    const open = await sliding.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
+    if (open > 0) return;
+    await page.waitForTimeout(400);
+  }
+  throw new Error('The row did not slide open.');
+}
+
+/** Holds the pointer on an element long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Scrolls the list on top until a row with `text` is in view. */
+export async function scrollTo(page: Page, text: string): Promise<Locator> {
+  const list = top(page).locator('.tv-list-scroller');
+  for (let i = 0; i < 60 && (await row(page, text).count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page.waitForTimeout(150);
+  }
+  const found = row(page, text).first();
+  // Rows are drawn a little beyond the view: bring this one into it.
+  await found.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+  return found;
+}
+
+/** Scrolls the list on top to its end, again and again, until `done` holds. */
+export async function scrollToEnd(page: Page, done: () => boolean): Promise<void> {
+  const list = top(page).locator('.tv-list-scroller');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return done();
+    })
+    .toBe(true);
+}
+
+/**
+ * Picks a day in the open date picker: moves back `monthsBack` months from
+ * the month it opened on, taps the day, then OK.
+ */
+export async function pickDay(page: Page, day: Date, monthsBack = 0): Promise<void> {
+  const picker = page.locator('.tv-date-picker');
+  await expect(picker).toBeVisible();
+  for (let i = 0; i < monthsBack; i++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await page.waitForTimeout(350);
+  }
+  await picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The fixed "today" of the flows that pick dates. */
+export const TODAY = new Date(2026, 11, 26, 10, 0, 0);

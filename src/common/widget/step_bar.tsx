@@ -1,0 +1,40 @@
+// The bar above the step of a stepped form: PREV (without effect and drawn
+// transparent on the first step), one dot per step with the current one
+// marked, and NEXT, which reads FINISH on the last step.
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { AppColors } from '../constant/colors.ts';
+import { textStyle } from '../utility/utils_widget.tsx';
+import './step_bar.css';
+
+export interface StepBarProps {
+  steps: number;
+  current: number;
+  onPrev: () => void;
+  onNext: () => void;
+  /** NEXT or FINISH takes no taps while its request runs. */
+  nextDisabled?: boolean;
+}
+
+export function StepBar({ steps, current, onPrev, onNext, nextDisabled = false }: StepBarProps) {
+  const first = current === 0;
+  const last = current === steps - 1;
+  const red = textStyle({ fontColor: first ? 'transparent' : AppColors.red, fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' });
+  return (
+    <div className="tv-step-bar">
+      <button type="button" className="tv-step-bar__prev" disabled={first} aria-hidden={first} tabIndex={first ? -1 : 0} onClick={() => { if (!first) onPrev(); }}>
+        <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: first ? 'transparent' : AppColors.dark, fontSize: 20 }} />
+        <span style={red}>PREV</span>
+      </button>
+      <div className="tv-step-bar__dots" role="group" aria-label={`Step ${current + 1} of ${steps}`}>
+        {Array.from({ length: steps }, (_, i) => (
+          <span key={i} className={i === current ? 'tv-step-bar__dot is-current' : 'tv-step-bar__dot'} />
+        ))}
+      </div>
+      <button type="button" className="tv-step-bar__next" disabled={nextDisabled} onClick={() => onNext()}>
+        <span style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' })}>{last ? 'FINISH' : 'NEXT'}</span>
+        {!last && <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: AppColors.dark, fontSize: 20 }} />}
+      </button>
+    </div>
+  );
+}
