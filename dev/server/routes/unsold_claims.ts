@@ -58,8 +58,8 @@ export const CLAIM_RAISED = 'Unsold Claim Raised';
 
 // Seed -------------------------------------------------------------------------
 
-/** Serial keys of the seeded claims: "45", "07", a month, "25" and six digits. */
-export const claimKey = (n: number) => `4507${String((n % 12) + 1).padStart(2, '0')}25${String(n).padStart(6, '0')}`;
+/** Serial keys of the seeded claims: a plant code from 40 to 45 (it picks the model), "07", a month, "25" and six digits. */
+export const claimKey = (n: number) => `${40 + (n % 6)}07${String((n % 12) + 1).padStart(2, '0')}25${String(n).padStart(6, '0')}`;
 
 /** Batteries in the demo distributor's stock that no claim names yet. */
 export const UNCLAIMED_KEYS = [claimKey(901), claimKey(902), claimKey(903)] as const;
@@ -77,7 +77,7 @@ export function batteryModelOf(db: Db, serialKey: string): string {
   return PRODUCTS[(Number.isFinite(plant) ? plant : 0) % PRODUCTS.length].batteryType;
 }
 
-const REMARKS = ['Stock lying unsold for over a year.', 'Charge level low on inspection.', 'N/A', 'Packaging damaged in the warehouse.', ''];
+const REMARKS = ['Stock lying unsold for over a year.', 'Charge level low on inspection.', 'N/A', 'Packaging damaged in the warehouse.'];
 const APPROVAL_NOTES = ['Approved under the unsold stock scheme.', 'Credit note to be issued against the next order.', 'Battery to be collected by the company.'];
 const REJECTION_NOTES = ['Battery within shelf life; recharge and sell.', 'Photos do not show the serial key.', 'Physical damage from handling.'];
 
@@ -115,7 +115,7 @@ function seedRow(db: Db, n: number, outcome: Outcome): UnsoldClaimRow {
     raisedOn: ddmmyyyy(raised),
     outcome,
     rejectionNote,
-    photos: Array.from({ length: (n % 3) + 1 }, (_, k) => photo(k)),
+    photos: Array.from({ length: (n % 4) + 1 }, (_, k) => photo(k)),
     tracking,
   };
 }
@@ -233,7 +233,8 @@ function readClaimForm(c: Ctx): ClaimForm | Response {
     serialKey,
     claimReason,
     claimReasonTxt: claimReason === 'Other' ? claimReasonTxt : '',
-    remarks: text('remarks'),
+    // Remarks left empty are kept as the server's "N/A".
+    remarks: text('remarks').trim() === '' ? 'N/A' : text('remarks'),
     images: parts.map((part) => ({ part, type: pictureType(part.data!)! })),
   };
 }

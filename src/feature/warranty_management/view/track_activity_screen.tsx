@@ -35,7 +35,8 @@ export function showsRejection(w: Pick<WarrantyRequestTrackActivity, 'outcome' |
   return w.outcome !== 'approved' && reason !== undefined && reason !== 'N/A' && reason !== '';
 }
 
-function labelRow(label: string, value: ReactNode): ReactNode {
+/** A card of two halves: the label white on dark, the value beside it. */
+export function labelRow(label: string, value: ReactNode): ReactNode {
   return (
     <div className="tv-track-label-row">
       <span className="tv-track-label-row__label" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>
