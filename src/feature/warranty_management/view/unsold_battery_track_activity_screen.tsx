@@ -7,12 +7,12 @@ import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getTrackingCard, trackActivityCommonCard, trackingTimeline } from '../../../common/utility/tracking_card.tsx';
-import { getAppBar, loadingIndicator, noDataFound, textStyle } from '../../../common/utility/utils_widget.tsx';
+import { getAppBar, loadingIndicator, noDataFound } from '../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { UnsoldBatteryClaimStore } from '../api_call/unsold_battery_claim_store.ts';
 import type { Claim } from '../model/track_activity_of_unsold_battery_model.ts';
-import { labelRow, outcomeChip } from './track_activity_screen.tsx';
+import { statusAndModelRows } from './track_activity_screen.tsx';
 import './track_activity_screen.css';
 import './unsold_battery_track_activity_screen.css';
 
@@ -36,17 +36,10 @@ export function noteTitle(outcome: string | undefined): string {
 /** The parts of the claim, in order; an absent text shows as the word null. */
 export function ClaimDetail({ claim }: { claim: Claim }) {
   const t = (v: string | undefined) => v ?? 'null';
-  const chip = outcomeChip(claim.outcome ?? '');
   const photos = claim.claim_photos ?? [];
   return (
     <div className="tv-track-detail">
-      {labelRow(
-        'Status :',
-        <span className="tv-track-chip" style={{ ...textStyle({ fontColor: chip.color, fontFam: 'ProximaNova-Semibold', fontSize: 15 }), background: chip.background }} data-testid="status-chip">
-          {chip.text}
-        </span>,
-      )}
-      {labelRow('Battery Model :', <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{claim.battery_model ?? ''}</span>)}
+      {statusAndModelRows(claim.outcome ?? '', claim.battery_model ?? '')}
       {getTrackingCard('Serial Key : ', 'asset/icon/ic_battery.svg', t(claim.serial_key))}
       {trackActivityCommonCard('Claim! Reason', { val: t(claim.claim_reason) })}
       {trackActivityCommonCard('Remarks', { val: t(claim.remarks) })}
