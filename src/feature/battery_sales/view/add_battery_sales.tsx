@@ -1,24 +1,24 @@
 // The form on which a dealer registers the sale of one battery to an end
 // customer. An accepted sale opens the screen of its SMS code and leaves this
 // form empty behind it; a refused one keeps everything that was typed.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';
 import { FormController, FormScope, type Validator } from '../../../common/utility/form_controller.ts';
 import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
-import { navigatePage, usePage } from '../../../common/utility/navigation_service.tsx';
+import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { validateSerialKey } from '../../../common/utility/serial_key.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { showToast } from '../../../common/utility/utils.tsx';
 import { getAppBar, getSearchedDropDown, getTextFormField, getWidgetButton, KeyboardType, loadingIndicator, outlinedSearchBox } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
-import { ScanScreen } from '../../../screens.tsx';
 import { BatterySalesStore } from '../api_call/battery_sales_store.ts';
 import type { Vehicles } from '../model/vehicle_model.ts';
 import './battery_sales.css';
+import { scanSerialKey, useOneAtATime } from '../../../common/utility/open_once.ts';
 
 export const VEHICLE_REQUIRED = 'Vehicle Name is required';
 
@@ -62,7 +62,7 @@ export const AddBatterySales = observer(function AddBatterySales() {
   latest.current = form;
   const page = usePage();
   const alive = useAlive();
-  const scanning = useRef(false);
+  const once = useOneAtATime();
   const { offline, retry } = useConnectivityWatch(() => void batterySalesStore.getVehicles());
 
   useEffect(() => {
@@ -98,17 +98,11 @@ export const AddBatterySales = observer(function AddBatterySales() {
     if (reply?.result === true && alive() && latest.current === f) reset();
   };
 
-  const onScan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    try {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key === 'string' && alive()) latest.current.serialKey.setText(key);
-    } finally {
-      scanning.current = false;
-    }
-  };
+  const onScan = () =>
+    once(async () => {
+      const key = await scanSerialKey();
+      if (key !== undefined && alive()) latest.current.serialKey.setText(key);
+    });
 
   const number = { isNumber: true, keyBoard: KeyboardType.number };
   return (

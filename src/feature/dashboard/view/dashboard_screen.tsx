@@ -13,13 +13,14 @@ import { TextController } from '../../../common/utility/text_controller.ts';
 import { divider, getAppBar, loadingIndicator, SubmitForm, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
-import { DealerWarrantyRequestScreen, ScanScreen } from '../../../screens.tsx';
+import { DealerWarrantyRequestScreen } from '../../../screens.tsx';
 import { CheckWarrantyStore } from '../api_call/check_warranty_store.ts';
 import { DashboardStore } from '../api_call/dashboard_store.ts';
 import type { DashboardModel } from '../model/dashboard_model.ts';
 import { CheckFormCard, ResultCard } from './check_warranty_cards.tsx';
 import { StatisticCards } from './statistic_cards.tsx';
 import './dashboard_screen.css';
+import { scanSerialKey, useOneAtATime } from '../../../common/utility/open_once.ts';
 
 /** How long a card takes to slide in. */
 export const SLIDE_MS = 600;
@@ -89,7 +90,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const [serialKey] = useState(() => new TextController());
   const [form] = useState(() => new FormController());
   const { slide, forward, backward } = useSlide();
-  const scanning = useRef(false);
+  const once = useOneAtATime();
 
   // Until the first load starts, the overlay stands in for the column.
   const [started, setStarted] = useState(false);
@@ -121,19 +122,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
     void runCheck();
   };
 
-  const onScan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    try {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key !== 'string') return;
+  const onScan = () =>
+    once(async () => {
+      const key = await scanSerialKey();
+      if (key === undefined) return;
       serialKey.setText(key);
       await runCheck();
-    } finally {
-      scanning.current = false;
-    }
-  };
+    });
 
   const onClose = () => {
     checkStore.closeResult();

@@ -1,6 +1,6 @@
 // The battery lookup: a serial key typed or scanned, and "View", which opens
 // what the server holds on that battery.
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -12,10 +12,11 @@ import { SERIAL_KEY_INVALID, SERIAL_KEY_PATTERN, SERIAL_KEY_REQUIRED } from '../
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { getAppBar, getTextFormField, getWidgetButton, KeyboardType, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
-import { DashboardScreen, ScanScreen } from '../../../screens.tsx';
+import { DashboardScreen } from '../../../screens.tsx';
 import { BatteryDetailStore } from '../api_call/battery_detail_store.ts';
 import { BatteryDetailScreen } from './battery_detail_screen.tsx';
 import './search_battery_screen.css';
+import { scanSerialKey, useOneAtATime } from '../../../common/utility/open_once.ts';
 
 export const SERIAL_KEY_LABEL = 'Serial Key *';
 export const NO_BLANKS = 'Only white space are not allowed';
@@ -34,7 +35,7 @@ export const SearchBatteryScreen = observer(function SearchBatteryScreen() {
   // "Reset" gives the field a new controller, and a new field, so its message goes too.
   const [serialKey, setSerialKey] = useState(() => new TextController());
   const [fieldKey, setFieldKey] = useState(0);
-  const scanning = useRef(false);
+  const once = useOneAtATime();
   const watch = useConnectivityWatch();
 
   useBackHandler(() => void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true }));
@@ -49,17 +50,11 @@ export const SearchBatteryScreen = observer(function SearchBatteryScreen() {
     if (m !== undefined && m.result === true) void navigatePage(createElement(BatteryDetailScreen, { serialKey: typed, store }));
   };
 
-  const onScan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    try {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key === 'string') serialKey.setText(key);
-    } finally {
-      scanning.current = false;
-    }
-  };
+  const onScan = () =>
+    once(async () => {
+      const key = await scanSerialKey();
+      if (key !== undefined) serialKey.setText(key);
+    });
 
   const onReset = () => {
     setSerialKey(new TextController());

@@ -31,7 +31,8 @@ import { pickDate } from '../../../common/widget/date_picker.tsx';
 import { resetSaveBar } from '../../../common/widget/form_bar.tsx';
 import { appShell } from '../../../platform/app_shell.ts';
 import { camera, pictureSrc, type CapturedPicture } from '../../../platform/camera.ts';
-import { CameraPage, ScanScreen } from '../../../screens.tsx';
+import { CameraPage } from '../../../screens.tsx';
+import { scanSerialKey } from '../../../common/utility/open_once.ts';
 import { CommonReasonStore } from '../../common_api/common_reason_store.ts';
 import type { Dealers } from '../../common_api/model/common_reason_model.ts';
 import { WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
@@ -259,8 +260,8 @@ export const AddTestResultScreen = observer(function AddTestResultScreen(props: 
 
   const scanNewKey = () =>
     once(async () => {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key === 'string' && alive()) form.newSerialKey.setText(key);
+      const key = await scanSerialKey();
+      if (key !== undefined && alive()) form.newSerialKey.setText(key);
     });
 
   const selectDateFrom = () =>

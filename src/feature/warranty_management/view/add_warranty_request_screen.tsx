@@ -2,7 +2,7 @@
 // serial key (typed or scanned), a reason for replacement from the server's
 // list (or its own text for "Other") and remarks. A saved request empties the
 // form for the next one.
-import { createElement, useCallback, useRef, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
@@ -24,10 +24,11 @@ import {
 } from '../../../common/utility/utils_widget.tsx';
 import { resetSaveBar } from '../../../common/widget/form_bar.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
-import { DashboardScreen, ScanScreen } from '../../../screens.tsx';
+import { DashboardScreen } from '../../../screens.tsx';
 import { CommonReasonStore } from '../../common_api/common_reason_store.ts';
 import { WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
 import './add_warranty_request_screen.css';
+import { scanSerialKey, useOneAtATime } from '../../../common/utility/open_once.ts';
 
 export const OLD_KEY_LABEL = 'Old Serial Key*';
 export const REASON_LABEL = 'Select Reason for Replacement*';
@@ -53,7 +54,7 @@ export const AddWarrantyRequestScreen = observer(function AddWarrantyRequestScre
   const [generation, setGeneration] = useState(0);
   const [reason, setReason] = useState('');
   const [save] = useState(() => new Submission());
-  const scanning = useRef(false);
+  const once = useOneAtATime();
   const alive = useAlive();
 
   const load = useCallback(() => void commonReasonStore.getCommonReason(), [commonReasonStore]);
@@ -78,17 +79,11 @@ export const AddWarrantyRequestScreen = observer(function AddWarrantyRequestScre
     if (reply?.result === true && alive()) clearForm();
   };
 
-  const scan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    try {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key === 'string' && alive()) fields.oldSerialKey.setText(key);
-    } finally {
-      scanning.current = false;
-    }
-  };
+  const scan = () =>
+    once(async () => {
+      const key = await scanSerialKey();
+      if (key !== undefined && alive()) fields.oldSerialKey.setText(key);
+    });
 
   const reasons = commonReasonStore.commonReasonModel?.reason_for_replacements ?? [];
   const busy = commonReasonStore.loading || warrantyRequestStore.loading;
