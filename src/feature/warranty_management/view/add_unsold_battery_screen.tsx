@@ -2,7 +2,7 @@
 // (typed or scanned), a reason from the server's list (or its own text for
 // "Other"), remarks and at least one photo from the camera or the gallery. A
 // claim the server takes empties the form for the next one.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { close } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -10,6 +10,7 @@ import { FormController, FormScope } from '../../../common/utility/form_controll
 import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
+import { scanSerialKey, useOneAtATime } from '../../../common/utility/open_once.ts';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { Submission } from '../../../common/utility/store.ts';
 import { closeDialog, showAlertBox, showToast } from '../../../common/utility/utils.tsx';
@@ -28,15 +29,11 @@ import { NavigationMenuButton } from '../../../common/widget/navigation_menu_but
 import { KitIcon, SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import { camera, type CapturedPicture } from '../../../platform/camera.ts';
 import { filePicker } from '../../../platform/file_picker.ts';
-import { CameraPage, DashboardScreen, ScanScreen } from '../../../screens.tsx';
+import { CameraPage, DashboardScreen } from '../../../screens.tsx';
 import { CommonReasonStore } from '../../common_api/common_reason_store.ts';
 import { UnsoldBatteryClaimStore } from '../api_call/unsold_battery_claim_store.ts';
 import { CLAIM_TEXTS, claimKeyValidator, OTHER, saveClaim, UnsoldClaimForm } from './unsold_claim_form.ts';
 import './add_unsold_battery_screen.css';
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function heading(text: string, required = false) {
   return (
@@ -102,7 +99,7 @@ export const AddUnsoldBattery = observer(function AddUnsoldBattery() {
   const [fields] = useState(() => new FormController());
   const [save] = useState(() => new Submission());
   // One page or picker over the form at a time (the scanner, the camera, the gallery).
-  const opening = useRef(false);
+  const oneAtATime = useOneAtATime();
   const alive = useAlive();
 
   const watch = useConnectivityWatch(() => void commonReasonStore.getCommonReason());
@@ -111,24 +108,16 @@ export const AddUnsoldBattery = observer(function AddUnsoldBattery() {
   // The previews of photos still held are given up with the screen.
   useEffect(() => () => form.clear(), [form]);
 
-  const once = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    blurFocus();
-    try {
-      await open();
-    } catch (e) {
+  const once = (open: () => Promise<void>) =>
+    oneAtATime(open).catch((e: unknown) => {
       // A camera or picker that fails adds nothing.
       console.warn('No photo taken', e);
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   const scan = () =>
     void once(async () => {
-      const key = await navigatePage<unknown>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false }));
-      if (typeof key === 'string' && alive()) form.serialKey.setText(key);
+      const key = await scanSerialKey();
+      if (key !== undefined && alive()) form.serialKey.setText(key);
     });
 
   /** "Add Photo!": stays until a photo has been added or the user leaves it. */
