@@ -1,10 +1,11 @@
 // Files of the app's own on the device: written into its cache directory (a
 // tester's screenshot before it is uploaded) and read back as Blobs for a
 // multipart body, one or a list of them (the photos of a claim). Only files
-// inside the app's cache, or pictures the app itself took in the browser, are
-// ever read.
+// inside the app's cache, or pictures the app itself took or picked in the
+// browser, are ever read.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { browserFile } from './browser_files.ts';
 import { isNative } from './native.ts';
 
 /** A local file ready for an upload: where it lies, its name and its bytes. */
@@ -111,7 +112,7 @@ export const BROWSER_FILES = '/browser-cache/';
 /**
  * The browser's form, also the test double: an in-memory cache under
  * "/browser-cache/". It also reads the `blob:` pictures the browser camera
- * hands out. `failWrites` makes every write fail; `writes` records the names
+ * hands out and the files the browser's file picker keeps. `failWrites` makes every write fail; `writes` records the names
  * written, in order.
  */
 export class MemoryLocalFiles implements LocalFiles {
@@ -129,7 +130,7 @@ export class MemoryLocalFiles implements LocalFiles {
   }
 
   async readFile(path: string): Promise<LocalFile | undefined> {
-    const held = this.files.get(path);
+    const held = this.files.get(path) ?? browserFile(path);
     if (held) return { path, name: fileNameOf(path), blob: held };
     if (!path.startsWith('blob:')) return undefined;
     try {

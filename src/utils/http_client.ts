@@ -3,7 +3,7 @@
 import { httpTimeoutMs } from '../common/constant/settings.ts';
 import { isNative } from '../platform/native.ts';
 import { nativeHttp, type NativeHttp } from '../platform/native_http.ts';
-import { encodeFormData } from './multipart.ts';
+import { formDataBlob } from './multipart.ts';
 
 export type FailureKind =
   | 'cancelled'
@@ -88,6 +88,21 @@ export function fetchClient(timeoutMs: number = httpTimeoutMs): HttpClient {
 
 const KINDS: readonly FailureKind[] = ['cancelled', 'connectionTimeout', 'connectionError', 'receiveTimeout', 'sendTimeout', 'badCertificate', 'unknown'];
 
+/**
+ * Base64 of a body. Where the platform has a FileReader it encodes off the
+ * main thread, so that a body of many photos leaves the screen responsive.
+ */
+async function base64OfBlob(blob: Blob): Promise<string> {
+  if (typeof FileReader === 'undefined') return base64(new Uint8Array(await blob.arrayBuffer()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The body could not be encoded'));
+    reader.readAsDataURL(blob);
+  });
+  return url.slice(url.indexOf(',') + 1);
+}
+
 function base64(bytes: Uint8Array): string {
   let binary = '';
   const step = 0x8000;
@@ -107,9 +122,9 @@ export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number 
       const headers = [...req.headers];
       let body: string | undefined;
       if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
-        const { bytes, contentType } = await encodeFormData(req.body);
+        const { blob, contentType } = formDataBlob(req.body);
         headers.push(['Content-Type', contentType]);
-        body = base64(bytes);
+        body = await base64OfBlob(blob);
       } else if (typeof req.body === 'string') {
         body = base64(new TextEncoder().encode(req.body));
       }

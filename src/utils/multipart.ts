@@ -44,29 +44,30 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
 }
 
 /**
- * The bytes of a multipart/form-data body for a FormData, parts in their
- * order, and the content type with its boundary, as a browser would send it.
+ * A multipart/form-data body for a FormData as a Blob, parts in their order,
+ * and the content type with its boundary, as a browser would send it. The
+ * files' bytes are not read here: the Blob refers to them.
  */
-export async function encodeFormData(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
+export function formDataBlob(form: FormData): { blob: Blob; contentType: string } {
   const boundary = `----TarvioFormBoundary${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
   const enc = new TextEncoder();
-  const chunks: Uint8Array[] = [];
+  const parts: BlobPart[] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
-      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"\r\n\r\n${value.replace(/\r?\n/g, '\r\n')}\r\n`));
+      parts.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"\r\n\r\n${value.replace(/\r?\n/g, '\r\n')}\r\n`));
     } else {
       const file = value as File;
       const type = file.type || 'application/octet-stream';
-      chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"; filename="${headerValue(file.name)}"\r\nContent-Type: ${type}\r\n\r\n`));
-      chunks.push(await blobBytes(file), enc.encode('\r\n'));
+      parts.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"; filename="${headerValue(file.name)}"\r\nContent-Type: ${type}\r\n\r\n`));
+      parts.push(file, enc.encode('\r\n'));
     }
   }
-  chunks.push(enc.encode(`--${boundary}--\r\n`));
-  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
+  parts.push(enc.encode(`--${boundary}--\r\n`));
+  return { blob: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The bytes of the multipart body of a FormData (see formDataBlob). */
+export async function encodeFormData(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const { blob, contentType } = formDataBlob(form);
+  return { bytes: await blobBytes(blob), contentType };
 }

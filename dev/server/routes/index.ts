@@ -9,6 +9,7 @@ import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { warrantyRoutes } from './warranty.ts';
 import { testResultRoutes } from './test_results.ts';
+import { unsoldClaimRoutes } from './unsold_claims.ts';
 import { findBatteryRoutes } from './find_battery.ts';
 import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
@@ -25,6 +26,7 @@ export const privateRoutes: RouteModule[] = [
   productRoutes,
   warrantyRoutes,
   testResultRoutes,
+  unsoldClaimRoutes,
   findBatteryRoutes,
   batterySalesRoutes,
   privateAuthRoutes,

@@ -88,7 +88,7 @@ export function pictureType(data: Uint8Array): string | undefined {
 let uploads = 0;
 
 /** Keeps an uploaded picture and gives the name it is served under. */
-function keepPicture(file: FilePart, type: string): string {
+export function keepPicture(file: FilePart, type: string): string {
   const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'picture';
   const name = `uploads/${++uploads}-${safe}`;
   addStaticFile(name, type, new Uint8Array(file.data ?? Buffer.alloc(0)));

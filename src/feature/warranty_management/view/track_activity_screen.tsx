@@ -46,23 +46,32 @@ function labelRow(label: string, value: ReactNode): ReactNode {
   );
 }
 
-const BATTERY = 'asset/icon/ic_battery.svg';
-const CALENDAR = 'asset/icon/ic_calendar.svg';
-
-/** The parts of the detail, in order. */
-export function ActivityDetail({ w, fromDealerWarranty }: { w: WarrantyRequestTrackActivity; fromDealerWarranty: boolean }) {
-  const t = (v: string | undefined) => v ?? '';
-  const chip = outcomeChip(t(w.outcome));
-  const dark = AppColors.dark;
+/** The two head cards of an activity: "Status :" with the outcome's chip, and "Battery Model :" with the model. */
+export function statusAndModelRows(outcome: string, model: string): ReactNode {
+  const chip = outcomeChip(outcome);
   return (
-    <div className="tv-track-detail">
+    <>
       {labelRow(
         'Status :',
         <span className="tv-track-chip" style={{ ...textStyle({ fontColor: chip.color, fontFam: 'ProximaNova-Semibold', fontSize: 15 }), background: chip.background }} data-testid="status-chip">
           {chip.text}
         </span>,
       )}
-      {labelRow('Battery Model :', <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{t(w.battery_type)}</span>)}
+      {labelRow('Battery Model :', <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{model}</span>)}
+    </>
+  );
+}
+
+const BATTERY = 'asset/icon/ic_battery.svg';
+const CALENDAR = 'asset/icon/ic_calendar.svg';
+
+/** The parts of the detail, in order. */
+export function ActivityDetail({ w, fromDealerWarranty }: { w: WarrantyRequestTrackActivity; fromDealerWarranty: boolean }) {
+  const t = (v: string | undefined) => v ?? '';
+  const dark = AppColors.dark;
+  return (
+    <div className="tv-track-detail">
+      {statusAndModelRows(t(w.outcome), t(w.battery_type))}
       {getTrackingCard('Old Battery : ', BATTERY, t(w.old_battery_serial_key))}
       {!fromDealerWarranty && getTrackingCard('New Battery : ', BATTERY, t(w.new_battery_serial_key))}
       {getTrackingCard('Start Date : ', CALENDAR, t(w.start_date))}
