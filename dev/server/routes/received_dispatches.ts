@@ -13,11 +13,17 @@ import { addInwardReceiver, stock, stockEntry, today, wrongRole } from './inward
 
 export const MAKER_DISPATCHES = 'makerDispatches';
 
-/** An order of the maker to one of its distributors. */
+/**
+ * An order received outside the dispatch order table: the maker's to a
+ * distributor, or (with `fromDistributorId`) an earlier one of a distributor
+ * to its dealer.
+ */
 export interface MakerDispatchRow {
   id: number;
-  distributorId: number;
-  warehouse: string;
+  receiverId: number;
+  fromDistributorId?: number;
+  warehouse?: string;
+  salesManager?: string;
   /** dd/MM/yyyy */
   dispatchDate: string;
   /** The maker's reference number of the order. */
@@ -50,21 +56,23 @@ export function seedMakerDispatches(db: Db): MakerDispatchRow[] {
   for (let i = 0; i < 44; i++) {
     const batteries = [put(seedKeyOfType(db, 3, 300 + i, '881125'))];
     if (i < 5) batteries.push(put(seedKeyOfType(db, 6, 300 + i, '881125'), `${seedDate(i)} 11:15`));
-    orders.push({ id: 9001 + i, distributorId: 1, warehouse: WAREHOUSES[i % 3], dispatchDate: seedDate(i), sapNo: String(4500100 + i), invoiceNo: `MK/${2600 + i}`, batteries });
+    orders.push({ id: 9001 + i, receiverId: 1, warehouse: WAREHOUSES[i % 3], dispatchDate: seedDate(i), sapNo: String(4500100 + i), invoiceNo: `MK/${2600 + i}`, batteries });
   }
   return orders;
 }
 
 addSeeder((db) => {
-  db.tables[MAKER_DISPATCHES] = seedMakerDispatches(db);
-  // The service dealer's awaiting batteries: one dispatched order of 45 batteries of type 2.
+  const orders = seedMakerDispatches(db);
+  // The service dealer's awaiting batteries: an order of 45 batteries of type
+  // 2 its distributor sent before its dispatches were kept in the app.
   const batteries: DispatchBattery[] = [];
   for (let n = 1; n <= 45; n++) {
     const serialKey = seedKeyOfType(db, 2, n, '871024');
     stock(db).push({ serialKey, userId: 3, stockType: 'inward', dateOfArrival: '03/10/2026' });
     batteries.push({ id: 60000 + n, serialKey, dispatchType: n % 9 === 0 ? 'foc' : 'regular' });
   }
-  dispatchOrders(db).push({ id: SERVICE_DEALER_ORDER, distributorId: 1, dealerId: 3, dateOfDispatch: '03/10/2026', invoiceNumber: '880499', salesManager: 'Meena', status: DISPATCHED, batteries });
+  orders.push({ id: SERVICE_DEALER_ORDER, receiverId: 3, fromDistributorId: 1, dispatchDate: '03/10/2026', sapNo: '880499', invoiceNo: 'INV/499', salesManager: 'Meena', batteries });
+  db.tables[MAKER_DISPATCHES] = orders;
 });
 
 export const makerDispatches = (db: Db) => table<MakerDispatchRow[]>(db, MAKER_DISPATCHES);
@@ -74,16 +82,16 @@ export type ReceivedOrder = { kind: 'dealer'; order: DispatchOrderRow } | { kind
 
 /** The orders a user has received, newest first. */
 export function receivedOrdersOf(db: Db, user: User): ReceivedOrder[] {
-  if (user.role === 'distributor') {
-    return makerDispatches(db)
-      .filter((o) => o.distributorId === user.id)
-      .sort((a, b) => b.id - a.id)
-      .map((order) => ({ kind: 'maker' as const, order }));
-  }
-  return dispatchOrders(db)
-    .filter((o) => o.status === DISPATCHED && o.dealerId === user.id)
-    .sort((a, b) => b.id - a.id)
-    .map((order) => ({ kind: 'dealer' as const, order }));
+  const own = makerDispatches(db)
+    .filter((o) => o.receiverId === user.id)
+    .map((order) => ({ kind: 'maker' as const, order }));
+  const dispatched =
+    user.role === 'distributor'
+      ? []
+      : dispatchOrders(db)
+          .filter((o) => o.status === DISPATCHED && o.dealerId === user.id)
+          .map((order) => ({ kind: 'dealer' as const, order }));
+  return [...own, ...dispatched].sort((a, b) => b.order.id - a.order.id);
 }
 
 const referenceOf = (r: ReceivedOrder) => (r.kind === 'maker' ? r.order.sapNo : r.order.invoiceNumber);
@@ -92,7 +100,7 @@ const dateOf = (r: ReceivedOrder) => (r.kind === 'maker' ? r.order.dispatchDate 
 /** The received order that holds this battery for the user, with the battery. */
 export function receivedOrderOfBattery(db: Db, userId: number, serialKey: string): { received: ReceivedOrder; battery: DispatchBattery } | undefined {
   for (const order of makerDispatches(db)) {
-    if (order.distributorId !== userId) continue;
+    if (order.receiverId !== userId) continue;
     const battery = order.batteries.find((b) => b.serialKey === serialKey);
     if (battery) return { received: { kind: 'maker', order }, battery };
   }
@@ -131,42 +139,50 @@ addInwardReceiver((db, userId, serialKey) => {
   return true;
 });
 
-function listRow(db: Db, r: ReceivedOrder) {
-  if (r.kind === 'maker') return { id_token: r.order.id, dispatch_date: r.order.dispatchDate, sap_dispatched_order_no: r.order.sapNo, dealer_id_token: null, sales_manager: null };
-  const dealer = db.users.find((u) => u.id === r.order.dealerId);
+/** A received order as the sender wrote it: the maker's keys, or a distributor's. */
+function fromMaker(r: ReceivedOrder): r is { kind: 'maker'; order: MakerDispatchRow } {
+  return r.kind === 'maker' && r.order.fromDistributorId === undefined;
+}
+
+function senderOf(db: Db, r: ReceivedOrder): User | undefined {
+  const id = r.kind === 'maker' ? r.order.fromDistributorId : r.order.distributorId;
+  return id === undefined ? undefined : db.users.find((u) => u.id === id);
+}
+
+function listRow(user: User, r: ReceivedOrder) {
+  if (fromMaker(r)) return { id_token: r.order.id, dispatch_date: r.order.dispatchDate, sap_dispatched_order_no: r.order.sapNo, dealer_id_token: null, sales_manager: null };
   return {
     id_token: r.order.id,
-    date_of_dispatch: r.order.dateOfDispatch,
-    invoice_number: r.order.invoiceNumber,
-    dealer_id_token: dealer?.dealerProfile?.idToken ?? dealer?.id ?? null,
-    sales_manager: r.order.salesManager,
+    date_of_dispatch: dateOf(r),
+    invoice_number: referenceOf(r),
+    dealer_id_token: user.dealerProfile?.idToken ?? user.id,
+    sales_manager: r.order.salesManager ?? null,
   };
 }
 
 function detail(db: Db, user: User, r: ReceivedOrder) {
-  const distributor = db.users.find((u) => u.id === (r.kind === 'maker' ? r.order.distributorId : r.order.distributorId));
+  const sender = senderOf(db, r);
   // orderLines counts any order's batteries by type.
   const lines = orderLines(db, { batteries: r.order.batteries } as DispatchOrderRow);
   const all = r.order.batteries;
   const received = all.length > 0 && all.every((b) => b.receivedAt);
   const tracks = [
-    ...(r.kind === 'dealer' ? [{ status: 'Ready For Dispatch', user: distributor?.name ?? null, created_at: `${dateOf(r)} 09:00` }] : []),
-    { status: 'Dispatched', user: r.kind === 'maker' ? 'Tarvio Dispatch Desk' : (distributor?.name ?? null), created_at: `${dateOf(r)} 17:30` },
+    ...(sender ? [{ status: 'Ready For Dispatch', user: sender.name, created_at: `${dateOf(r)} 09:00` }] : []),
+    { status: 'Dispatched', user: sender?.name ?? 'Tarvio Dispatch Desk', created_at: `${dateOf(r)} 17:30` },
     ...(received ? [{ status: 'Received', user: user.name, created_at: all.map((b) => b.receivedAt!).sort().at(-1) }] : []),
   ];
-  const common = {
+  return {
     id_token: r.order.id,
-    ...(r.kind === 'maker'
-      ? { dispatch_date: r.order.dispatchDate, warehouse: r.order.warehouse, sap_dispatched_order_no: r.order.sapNo }
-      : { date_of_dispatch: r.order.dateOfDispatch, warehouse: null, invoice_number: r.order.invoiceNumber }),
+    ...(fromMaker(r)
+      ? { dispatch_date: r.order.dispatchDate, warehouse: r.order.warehouse ?? null, sap_dispatched_order_no: r.order.sapNo }
+      : { date_of_dispatch: dateOf(r), warehouse: null, invoice_number: referenceOf(r) }),
     ...(lines.length > 0 ? { order_infos: lines } : {}),
     dispatch_order_status_tracks: tracks,
-    dealer: r.kind === 'dealer' ? user.firmName : null,
-    distributor: r.kind === 'dealer' ? (distributor?.firmName ?? null) : user.firmName,
+    dealer: user.role === 'dealer' ? user.firmName : null,
+    distributor: user.role === 'dealer' ? (sender?.firmName ?? null) : user.firmName,
     status: received ? 'Received' : 'Dispatched',
-    sales_manager: r.kind === 'dealer' ? r.order.salesManager : null,
+    sales_manager: r.order.salesManager ?? null,
   };
-  return common;
 }
 
 export const receivedDispatchRoutes: RouteModule = (app, db) => {
@@ -197,7 +213,7 @@ export const receivedDispatchRoutes: RouteModule = (app, db) => {
     const rows = receivedOrdersOf(db, currentUser(c))
       .filter((r) => !range || range.within(dateOf(r)))
       .filter((r) => matchesText(search, referenceOf(r)));
-    return ok(c, { dispatch_orders: page.slice(rows).map((r) => listRow(db, r)) });
+    return ok(c, { dispatch_orders: page.slice(rows).map((r) => listRow(currentUser(c), r)) });
   };
   app.get(`${BASE}/search`, (c) => list(c, true));
   app.get(BASE, (c) => list(c, false));
