@@ -15,7 +15,7 @@ describe('the received models', () => {
     ['neither key', {}, 'null', 'null'],
     ['numbers in the first keys', { dispatch_date: 20260101, sap_dispatched_order_no: 77 }, '20260101', '77'],
   ])('a list row with %s', (_, json, date, number) => {
-    const row = DispatchOrders.fromJson(json);
+    const row = DispatchOrders.fromJson(json) as DispatchOrders;
     expect([row.dispatchDate, row.sapDispatchedOrderNo, row.dealer_id_token, row.sales_manager]).toEqual([date, number, 'null', 'null']);
     // Written back under the second keys, whichever key they came from.
     expect(Object.keys(row.toJson())).toEqual(['id_token', 'date_of_dispatch', 'invoice_number', 'dealer_id_token', 'sales_manager']);
@@ -31,7 +31,7 @@ describe('the received models', () => {
   });
 
   it('the detail tiles and a line\'s cells', () => {
-    const order = DispatchOrder.fromJson({ dispatch_date: '01/02/2026', invoice_number: 'I1' });
+    const order = DispatchOrder.fromJson({ dispatch_date: '01/02/2026', invoice_number: 'I1' }) as DispatchOrder;
     expect(detailTiles(order, false).map((t) => [t.label, t.value])).toEqual([['Dispatch Date', '01/02/2026'], ['Dispatch Order Number', 'I1']]);
     expect(detailTiles(order, true).at(-1)).toMatchObject({ label: 'Warehouse', value: 'null', icon: 'asset/icon/ic_stock.svg' });
     const line = DispatchOrder.fromJson({ order_infos: [{ battery_type: 'DRIVE 35L', serial_code: 'DR35L', regular_battery_count: 4, received_regular_battery_count: 2, foc_battery_count: 1, received_foc_battery_count: 0 }, {}] }).order_infos!;
