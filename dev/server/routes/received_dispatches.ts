@@ -37,8 +37,9 @@ export const SERVICE_DEALER_ORDER = 499;
 const WAREHOUSES = ['Pune Central Warehouse', 'Chennai South Warehouse', 'Nagpur Hub'];
 
 function seedDate(i: number): string {
-  const month = i % 3 === 0 ? 9 : i % 3 === 1 ? 10 : 11;
-  return `${String((i % 28) + 1).padStart(2, '0')}/${String(month).padStart(2, '0')}/2026`;
+  // Spread over October to December 2026, up to the 26th.
+  const month = 10 + (i % 3);
+  return `${String((i % 26) + 1).padStart(2, '0')}/${month}/2026`;
 }
 
 /**
