@@ -42,7 +42,7 @@ function TabList({ store, reload, onEndReached, watch, label, renderRow, swipe }
       watch={watch}
       rowKey={(r, i) => r.stock_id_token ?? `s-${i}`}
       estimateSize={96}
-      gap={0}
+      gap={6}
       label={label}
       renderRow={renderRow}
       swipe={swipe}
