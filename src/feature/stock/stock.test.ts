@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../common/constant/globals.ts';
 import { serialKeyCon } from '../../common/constant/shared_controllers.ts';
 import { overlays } from '../../common/utility/overlays.ts';
@@ -14,7 +14,8 @@ import { OTHER, REASON_REQUIRED, RemovalReason, askRemoval, inStockLines } from 
 const env = withStandIn();
 const last = () => env.standIn.log.at(-1)!;
 const wire = () => `${last().method} ${last().path.replace('/api/zvr/v1', '')}?${last().rawQuery}`;
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Waits until nothing runs: the store's calls and the removal. */
+const until = (done: () => boolean) => vi.waitFor(() => { if (!done()) throw new Error('still running'); });
 
 describe('the stock models', () => {
   it('read their keys, keep absent lists absent and write the removal reply as title, result, message', () => {
@@ -92,13 +93,14 @@ describe('one model\'s stock', () => {
     expect(last().rawQuery).toBe('status=&search=&stock_type=&get=20&offset=20');
 
     state.selectTab(IN_STOCK_TAB);
+    await until(() => !state.store.loading);
     state.chooseType(1);
     serialKeyCon().setText('8611');
     await state.search();
     expect(state.filterApplied).toBe(true);
     expect(last().rawQuery).toBe('status=instock&search=8611&stock_type=Sales%20Return&get=20&offset=0');
     expect(state.back()).toBe(true);
-    await settle();
+    await until(() => !state.store.loading);
     expect([state.filterApplied, serialKeyCon().text, stockFilterState.stockTypeFilter, state.typeChoice]).toEqual([false, '', '', -1]);
     expect(last().rawQuery).toBe('status=instock&search=&stock_type=&get=20&offset=0');
     expect(state.back()).toBe(false);
@@ -106,7 +108,7 @@ describe('one model\'s stock', () => {
     serialKeyCon().setText('1');
     await state.search();
     state.selectTab(DELETED_TAB);
-    await settle();
+    await until(() => !state.store.loading);
     expect(last().rawQuery).toBe('status=deleted&search=&stock_type=&get=20&offset=0');
     expect(state.filterApplied).toBe(false);
     // A regained connection reloads the selected tab's own status.
@@ -117,7 +119,7 @@ describe('one model\'s stock', () => {
   it('the sheet: Search with nothing is the plain tab; closing applies the rules of what it holds', async () => {
     const state = await dealerScreen();
     state.selectTab(IN_STOCK_TAB);
-    await settle();
+    await until(() => !state.store.loading);
     const sent = () => last().rawQuery.replace(/&get=20&offset=0$/, '');
     const cases: [string, () => void, boolean, string][] = [
       // [what, done before closing, filter applied after, query of the last call]
@@ -126,7 +128,7 @@ describe('one model\'s stock', () => {
     for (const [what, before, applied, query] of cases) {
       before();
       state.sheetClosed();
-      await settle();
+      await until(() => !state.store.loading);
       expect([what, state.filterApplied, sent(), state.typeChoice]).toEqual([what, applied, query, -1]);
     }
     // An applied text filter, its text emptied in the sheet: closing drops it and reloads unfiltered.
@@ -134,7 +136,7 @@ describe('one model\'s stock', () => {
     await state.search();
     serialKeyCon().clear();
     state.sheetClosed();
-    await settle();
+    await until(() => !state.store.loading);
     expect([state.filterApplied, sent()]).toEqual([false, 'status=instock&search=&stock_type=']);
     // An applied type filter with its text emptied stays applied.
     state.chooseType(0);
@@ -142,7 +144,7 @@ describe('one model\'s stock', () => {
     await state.search();
     serialKeyCon().clear();
     state.sheetClosed();
-    await settle();
+    await until(() => !state.store.loading);
     expect([state.filterApplied, sent()]).toEqual([true, 'status=instock&search=&stock_type=inward']);
     // Search with both emptied: the plain tab, the icon unfilled.
     state.resetFilter();
@@ -157,7 +159,7 @@ describe('one model\'s stock', () => {
     const calls = env.standIn.log.length;
     serialKeyCon().setText('8511');
     state.sheetClosed();
-    await settle();
+    await until(() => !state.store.loading);
     expect(env.standIn.log.length).toBe(calls);
     await state.nextPage();
     expect(last().rawQuery).toBe('status=awaiting&search=9912&stock_type=&get=20&offset=20');
@@ -191,16 +193,16 @@ describe('removing a battery', () => {
   it('needs a reason; "Other" sends its text as typed and a success closes and reloads', async () => {
     const { form, row, reloads } = await inStock();
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(overlays.toast?.text).toBe(REASON_REQUIRED);
     form.reason.setText(OTHER);
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(dialog()).toBeDefined();
     form.reason.setText(OTHER);
     form.other.setText(' खराब & = 1 ');
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(last().method).toBe('DELETE');
     expect(last().path).toBe(`/api/zvr/v1/dealer/manage-stock/${row.stock_id_token}`);
     expect(last().fields).toEqual([['reason_for_remove_stock', ' खराब & = 1 ']]);
@@ -211,20 +213,20 @@ describe('removing a battery', () => {
     const { store, form, reloads } = await inStock();
     form.reason.setText('Damaged Battery');
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(store.deleteStockBatteryModel?.result).toBe(true);
     const row = store.stockBatteryList.rows[1];
     askRemoval(store, row, form, () => undefined);
     form.reason.setText('Service Battery');
     await script(env.standIn, { method: 'DELETE', path: `/dealer/manage-stock/${row.stock_id_token}`, body: { result: false, message: 'Only a battery in your stock can be removed.' } });
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(overlays.toast?.text).toBe('Only a battery in your stock can be removed.');
     expect([overlays.dialogs.length, form.reason.text, reloads()]).toEqual([1, 'Service Battery', 1]);
     // No reply at all (a 422): the dialog stays too.
     await script(env.standIn, { method: 'DELETE', path: `/dealer/manage-stock/${row.stock_id_token}`, status: 422, body: ['The reason for remove stock field is required.'] });
     tap('Yes');
-    await settle();
+    await until(() => !form.removal.running);
     expect(overlays.dialogs.length).toBe(1);
   });
 
