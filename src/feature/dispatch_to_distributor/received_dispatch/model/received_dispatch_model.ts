@@ -3,6 +3,7 @@
 // written back under the second one.
 import { readTextForm } from '../../../../common/utility/json.ts';
 import { bool, custom, int, jsonModel, listOf, objectOf, text, textForm, type Field } from '../../../../common/utility/model.ts';
+import { OrderInfos as OutgoingOrderInfos } from '../../dispatch_detail/model/view_dispatch_order_model.ts';
 
 /** The text form of `first` when it holds a value, else that of the field's own key ("null" when neither does). */
 export function textFormPreferring(first: string): Field<string> {
@@ -34,16 +35,8 @@ export class ReceivedDispatchModel extends jsonModel({
   dispatch_orders: listOf(DispatchOrders),
 }) {}
 
-/** One line of a received order: the batteries of one battery type. */
-export class OrderInfos extends jsonModel({
-  battery_type_id_token: int,
-  battery_type: text,
-  serial_code: text,
-  regular_battery_count: int,
-  foc_battery_count: int,
-  received_regular_battery_count: int,
-  received_foc_battery_count: int,
-}) {}
+/** One line of a received order: the batteries of one battery type (the keys of an outgoing order's line). */
+export class OrderInfos extends jsonModel(OutgoingOrderInfos.fields) {}
 
 /** One status change of a received order. */
 export class DispatchOrderStatusTracks extends jsonModel({

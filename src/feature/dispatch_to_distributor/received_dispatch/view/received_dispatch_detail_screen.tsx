@@ -14,7 +14,7 @@ import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { IonRefresher, IonRefresherContent } from '../../../../common/widget/refresher.tsx';
 import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
 import { BatteryTypeOrderDetailScreen } from '../../../../screens.tsx';
-import { LINE_HEADINGS, NO_BATTERIES } from '../../dispatch_detail/view/dispatch_detail_screen.tsx';
+import { LINE_HEADINGS, NO_BATTERIES, heading as titled } from '../../dispatch_detail/view/dispatch_detail_screen.tsx';
 import '../../dispatch_detail/view/dispatch_detail_screen.css';
 import { ReceivedDispatchStore } from '../api_call/received_dispatch_store.ts';
 import type { DispatchOrder, OrderInfos } from '../model/received_dispatch_model.ts';
@@ -34,17 +34,6 @@ const count = (n: number | undefined) => (n === undefined ? 'null' : String(n));
 /** A line's four cells: type, serial code, received/dispatched regular and FOC counts. */
 export function receivedLineCells(l: OrderInfos): string[] {
   return [l.battery_type ?? '', l.serial_code ?? '', `${count(l.received_regular_battery_count)}/${count(l.regular_battery_count)}`, `${count(l.received_foc_battery_count)}/${count(l.foc_battery_count)}`];
-}
-
-function heading(text: string): ReactNode {
-  return (
-    <>
-      <div className="tv-dispatch-detail__heading" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 18, fontWeight: 'bold' })}>
-        {text}
-      </div>
-      <div className="tv-dispatch-detail__rule" style={{ background: AppColors.red }} />
-    </>
-  );
 }
 
 export const ReceivedDispatchDetailScreen = observer(function ReceivedDispatchDetailScreen({ dispatchId }: { dispatchId: string }) {
@@ -72,7 +61,7 @@ export const ReceivedDispatchDetailScreen = observer(function ReceivedDispatchDe
   else
     body = (
       <div className="tv-dispatch-detail">
-        {heading('Dispatch Details')}
+        {titled('Dispatch Details', AppColors.red)}
         {order !== undefined &&
           detailTiles(order, isDistributor).map((t) => (
             <div key={t.label} className="tv-dispatch-detail__row">
@@ -84,7 +73,7 @@ export const ReceivedDispatchDetailScreen = observer(function ReceivedDispatchDe
             </div>
           ))}
         {order === undefined && tried && <div className="tv-dispatch-detail__failed">{loadFailed({ onTap: load })}</div>}
-        {heading('Order Details')}
+        {titled('Order Details', AppColors.red)}
         <div className="tv-dispatch-detail__lines tv-dispatch-detail__lines--head" style={{ background: AppColors.yellow }}>
           {LINE_HEADINGS.map((h) => (
             <div key={h} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 14 })}>{h}</div>
