@@ -238,12 +238,9 @@ test('the tabs, one search over both, a banned card, the detail and its stock', 
   await expect(lines.filter({ hasText: 'GST' }).getByText('27ABCDE1234F1Z5')).toHaveCSS('color', 'rgb(26, 26, 26)');
   await shot(app, 'dealer-detail');
   await onTop(app, '').getByRole('button', { name: 'Stock' }).click();
-  // The stock list for the dealer ("Manage Stock for " and the firm once that screen is here).
-  await expect(topTitle(app)).toHaveText('Stock Management');
-  const values = onTop(app, '[data-testid="received-values"]');
-  await expect(values).toContainText('isMyStockfalse');
-  await expect(values).toContainText(`dealerIdToken${chakala.dealerProfile!.idToken}`);
-  await expect(values).toContainText('dealerFirmNameChakala Battery Hub');
+  // The stock list for the dealer.
+  await expect(topTitle(app)).toHaveText('Manage Stock for Chakala Battery Hub');
+  await expect.poll(() => requests(standIn, 'GET', `/distributor/dealer/${chakala.dealerProfile!.idToken}/view-stock`).length).toBe(1);
   await onTop(app, '').getByRole('button', { name: 'Back' }).click();
   await expect(topTitle(app)).toHaveText('Dealer details');
   await onTop(app, '').getByRole('button', { name: 'Back' }).click();

@@ -321,9 +321,9 @@ test('a screen not built yet, opened from the drawer, names itself only; back op
   await expect(roles[1].home(app)).toBeVisible();
   await app.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = app.locator('ion-menu');
-  await menu.getByText('Stock Management', { exact: true }).click();
+  await menu.getByText('Purchase Return', { exact: true }).click();
   const page = app.locator('.tv-page:not([aria-hidden="true"])');
-  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Stock Management');
+  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Purchase Return');
   await expect(page.getByText('This screen is not available yet.')).toBeVisible();
   await expect(page).not.toContainText('undefined', { useInnerText: true });
   await expect(page).not.toContainText('isOwnStock', { useInnerText: true });

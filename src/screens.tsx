@@ -33,8 +33,8 @@ export const AddADispatchScreen = lazyScreen(() => import('./feature/dispatch_to
 export const LisOfDispatchesScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/list_of_dispatches/view/lis_of_dispatches_screen.tsx'), (m) => m.LisOfDispatchesScreen);
 export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/dispatch_detail/view/dispatch_detail_screen.tsx'), (m) => m.DispatchDetailScreen);
 export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx'), (m) => m.BatteryTypeOrderDetailScreen);
-export const ReceivedDispatch = notBuilt('Received Dispatches');
-export const StockScreen = notBuilt('Stock Management');
+export const ReceivedDispatch = lazyScreen(() => import('./feature/dispatch_to_distributor/received_dispatch/view/received_dispatch.tsx'), (m) => m.ReceivedDispatch);
+export const StockScreen = lazyScreen(() => import('./feature/stock/view/stock_screen.tsx'), (m) => m.StockScreen);
 export const PurchaseReturnScreen = notBuilt('Purchase Return');
 export const AddSalesReturnScreen = notBuilt('Add Sales Return');
 export const SalesReturnListScreen = notBuilt('Manage Sales Return');

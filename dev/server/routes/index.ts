@@ -15,6 +15,8 @@ import { batterySalesRoutes } from './battery_sales.ts';
 import { privateAuthRoutes, publicAuthRoutes } from './auth.ts';
 import { dealerRoutes } from './dealers.ts';
 import { salesOrderDocumentRoutes, salesOrderRoutes } from './sales_orders.ts';
+import { receivedDispatchRoutes } from './received_dispatches.ts';
+import { stockRoutes } from './stock.ts';
 
 export const publicRoutes: RouteModule[] = [publicAuthRoutes, salesOrderDocumentRoutes];
 export const privateRoutes: RouteModule[] = [
@@ -32,4 +34,6 @@ export const privateRoutes: RouteModule[] = [
   privateAuthRoutes,
   dealerRoutes,
   salesOrderRoutes,
+  receivedDispatchRoutes,
+  stockRoutes,
 ];

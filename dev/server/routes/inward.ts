@@ -12,6 +12,10 @@ export interface StockRow {
   stockType: 'inward' | 'Sales Return';
   /** dd/MM/yyyy */
   dateOfArrival: string;
+  /** The entry's id in the stock paths; given at the first request that needs it. */
+  id?: number;
+  /** Set when the battery was removed from stock: why. */
+  removedReason?: string;
 }
 
 /** Seeded holdings: what each user already has in stock. */
@@ -31,6 +35,18 @@ export const stock = (db: Db) => table<StockRow[]>(db, STOCK);
 
 export function stockEntry(db: Db, serialKey: string): StockRow | undefined {
   return stock(db).find((r) => r.serialKey === serialKey);
+}
+
+/**
+ * Batteries on their way to a user (dispatched to it and already in its stock
+ * table, not yet taken in): a receiver marks the battery received when it
+ * knows it and says whether it did.
+ */
+export type InwardReceiver = (db: Db, userId: number, serialKey: string) => boolean;
+const receivers: InwardReceiver[] = [];
+
+export function addInwardReceiver(receiver: InwardReceiver): void {
+  receivers.push(receiver);
 }
 
 /** The keys of a scanned text: its comma-separated parts, trimmed, empty ones dropped. */
@@ -66,7 +82,10 @@ export const inwardRoutes: RouteModule = (app, db) => {
     for (const key of keys) {
       const held = stockEntry(db, key);
       if (!SERIAL_KEY_PATTERN.test(key)) failed.push({ serial_key: key, exception: 'Invalid serial key.' });
-      else if (held?.userId === user.id) failed.push({ serial_key: key, exception: 'Battery already exists in your stock.' });
+      else if (held?.userId === user.id && held.removedReason === undefined && receivers.some((r) => r(db, user.id, key))) {
+        Object.assign(held, { stockType: 'inward', dateOfArrival: today() });
+        success.push(key);
+      } else if (held?.userId === user.id) failed.push({ serial_key: key, exception: 'Battery already exists in your stock.' });
       else if (held) failed.push({ serial_key: key, exception: 'Battery belongs to another stock.' });
       else {
         stock(db).push({ serialKey: key, userId: user.id, stockType: 'inward', dateOfArrival: today() });

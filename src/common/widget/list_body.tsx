@@ -191,6 +191,11 @@ export const ListBody = observer(function ListBody<Row>(props: ListBodyProps<Row
   // The rows are drawn once the scroller is in the page and can be measured.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const offline = watch?.offline === true;
+  // A list that starts over (its rows emptied) shows its first page from the top.
+  const empty = rows.length === 0;
+  useEffect(() => {
+    if (empty && scroller) scroller.scrollTop = 0;
+  }, [empty, scroller]);
 
   let body: ReactNode;
   if (offline) body = <NoInternetScreen onRetry={watch!.retry} />;

@@ -193,7 +193,7 @@ describe('tapping a feature row', () => {
     ['Manage Sales Order', 12, Screens.ManageSalesOrderScreen, { initialTab: 0 }],
     ['Add Dispatches', 13, Screens.AddADispatchScreen, { isFromDrawer: true, hasBatteries: false, dispatchId: undefined }],
     ['Manage Dispatches', 14, Screens.LisOfDispatchesScreen, { initialTab: 0 }],
-    ['Stock Management', 19, Screens.StockScreen, { isOwnStock: true, dealerId: undefined, dealerFirmName: '' }],
+    ['Stock Management', 19, Screens.StockScreen, { isMyStock: true, dealerIdToken: undefined, dealerFirmName: '' }],
     ['Change Password', 22, Screens.ChangePasswordScreen, {}],
   ])('"%s" selects %i and opens its screen as the only one', (label, index, type, props) => {
     void navigatePage(createElement('div'));

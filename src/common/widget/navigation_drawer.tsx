@@ -172,7 +172,7 @@ const DRAWER_ITEMS: readonly DrawerItem[] = [
       feature(18, 'Manage Sales Return', 'ic_manage_sales', 22, 'distributor', open(Screens.SalesReturnListScreen)),
     ],
   },
-  feature(19, 'Stock Management', 'ic_stock', 22, 'all', open(Screens.StockScreen, { isOwnStock: true, dealerId: undefined, dealerFirmName: '' })),
+  feature(19, 'Stock Management', 'ic_stock', 22, 'all', open(Screens.StockScreen, { isMyStock: true, dealerIdToken: undefined, dealerFirmName: '' })),
   feature(20, 'Battery Details', 'ic_batteryDetail', 22, 'all', open(Screens.SearchBatteryScreen)),
   {
     kind: 'group',

@@ -11,6 +11,8 @@ export interface TabSpec {
   label: string;
   /** An ionicons glyph or an SVG asset path, drawn white above the label. */
   icon?: string;
+  /** A second line under the label (a count). */
+  caption?: string;
 }
 
 export function TabBar({ tabs, selected, onSelect, scrollable = false, indicatorColor }: { tabs: readonly TabSpec[]; selected: number; onSelect: (index: number) => void; scrollable?: boolean; /** Another colour than amber for the indicator. */ indicatorColor?: string }) {
@@ -44,7 +46,10 @@ export function TabBar({ tabs, selected, onSelect, scrollable = false, indicator
           aria-current={i === selected ? 'page' : undefined}
         >
           {t.icon !== undefined && <KitIcon icon={t.icon} size={20} color={AppColors.white} />}
-          <ion-label>{t.label}</ion-label>
+          <ion-label>
+            {t.label}
+            {t.caption !== undefined && <span className="tv-tab-bar__caption">{t.caption}</span>}
+          </ion-label>
         </ion-segment-button>
       ))}
     </ion-segment>

@@ -45,13 +45,14 @@ export function lineCells(l: OrderInfos): string[] {
   ];
 }
 
-function heading(text: string): ReactNode {
+/** A bold heading over a thin rule (rose by default). */
+export function heading(text: string, rule: string = AppColors.rose): ReactNode {
   return (
     <>
       <div className="tv-dispatch-detail__heading" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 18, fontWeight: 'bold' })}>
         {text}
       </div>
-      <div className="tv-dispatch-detail__rule" style={{ background: AppColors.rose }} />
+      <div className="tv-dispatch-detail__rule" style={{ background: rule }} />
     </>
   );
 }
