@@ -35,9 +35,9 @@ export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_
 export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx'), (m) => m.BatteryTypeOrderDetailScreen);
 export const ReceivedDispatch = notBuilt('Received Dispatches');
 export const StockScreen = notBuilt('Stock Management');
-export const PurchaseReturnScreen = notBuilt('Purchase Return');
-export const AddSalesReturnScreen = notBuilt('Add Sales Return');
-export const SalesReturnListScreen = notBuilt('Manage Sales Return');
+export const PurchaseReturnScreen = lazyScreen(() => import('./feature/purchase_return/view/purchase_return_screen.tsx'), (m) => m.PurchaseReturnScreen);
+export const AddSalesReturnScreen = lazyScreen(() => import('./feature/sales_return/add_sales_return/view/add_sales_return_screen.tsx'), (m) => m.AddSalesReturnScreen);
+export const SalesReturnListScreen = lazyScreen(() => import('./feature/sales_return/view_sales_return/view/sales_return_list_screen.tsx'), (m) => m.SalesReturnListScreen);
 
 // Warranty and customer sales
 export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));

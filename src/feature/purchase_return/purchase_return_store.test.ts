@@ -12,9 +12,9 @@ const gets = (path: string) => env.standIn.log.filter((r) => r.method === 'GET' 
 
 describe('the requests', () => {
   it.each([
-    ['distributor', 'the days', () => purchaseReturnsUrl(40, undefined), '/distributor/purchase-return?get=20&offset=40'],
-    ['dealer', 'the days', () => purchaseReturnsUrl(0, undefined), '/dealer/purchase-return?get=20&offset=0'],
-    ['Distributor', 'the days (another spelling is a dealer)', () => purchaseReturnsUrl(0, undefined), '/dealer/purchase-return?get=20&offset=0'],
+    ['distributor', 'the days', () => purchaseReturnsUrl(40, null), '/distributor/purchase-return?get=20&offset=40'],
+    ['dealer', 'the days', () => purchaseReturnsUrl(0, null), '/dealer/purchase-return?get=20&offset=0'],
+    ['Distributor', 'the days (another spelling is a dealer)', () => purchaseReturnsUrl(0, null), '/dealer/purchase-return?get=20&offset=0'],
     ['distributor', 'a range', () => purchaseReturnsUrl(20, { from: '01/05/2024', to: '31/05/2024' }), '/distributor/purchase-return/date-filter?from=01%2F05%2F2024&to=31%2F05%2F2024&offset=20&get=20'],
     ['dealer', 'an empty range', () => purchaseReturnsUrl(0, { from: '', to: '' }), '/dealer/purchase-return/date-filter?from=&to=&offset=0&get=20'],
     ['distributor', 'a day', () => dateWisePurchaseReturnUrl(20, { dateKey: '2026-12-10' }), '/distributor/purchase-return/show-purchase-returns/2026-12-10?get=20&offset=20'],
@@ -66,6 +66,20 @@ describe('paging', () => {
     expect(store.purchaseReturnDateList.loadMore).toBe(false);
     await store.nextPurchaseReturnPage();
     expect(gets('/distributor/purchase-return/date-filter').map((q) => q.match(/offset=\d+/)![0])).toEqual(['offset=0', 'offset=20', 'offset=40', 'offset=45']);
+  });
+
+  it('drops the range when the whole list is asked again, and the day\'s search when the whole day is', async () => {
+    await env.signIn(1);
+    setGlobals({ userRole: 'distributor' });
+    const store = new PurchaseReturnStore(env.network);
+    await store.getFilteredPurchaseReturn('01/12/2026', '05/12/2026');
+    await store.getPurchaseReturn();
+    await store.nextPurchaseReturnPage();
+    expect(gets('/distributor/purchase-return')).toEqual(['get=20&offset=0', 'get=20&offset=20']);
+    await store.getSearchedDateWisePurchaseReturn('2026-12-10', '871126');
+    await store.getDateWisePurchaseReturn('2026-12-10');
+    await store.nextDateWisePurchaseReturnPage();
+    expect(gets('/distributor/purchase-return/show-purchase-returns/2026-12-10')).toEqual(['get=20&offset=0', 'get=20&offset=20']);
   });
 
   it('asks one page at a time, and drops the page of a list started over meanwhile', async () => {

@@ -14,7 +14,7 @@ const key = { dealerId: '2', invoiceNo: 'SR-7001', salesReturnedOn: '20/12/2026'
 
 describe('the requests', () => {
   it.each([
-    ['the days', () => salesReturnsUrl(20, undefined), '/distributor/sales-return?offset=20&get=20'],
+    ['the days', () => salesReturnsUrl(20, null), '/distributor/sales-return?offset=20&get=20'],
     ['a range', () => salesReturnsUrl(20, { from: '01/05/2024', to: '31/05/2024' }), '/distributor/sales-return/date-filter?from=01%2F05%2F2024&to=31%2F05%2F2024&offset=20&get=20'],
     ['a day', () => dateWiseSalesReturnUrl(0, { dateKey: '2026-12-15' }), '/distributor/sales-return/show-sales-returns/2026-12-15?offset=0&get=20'],
     ['a searched day', () => dateWiseSalesReturnUrl(20, { dateKey: '2026-12-15', search: '77' }), '/distributor/sales-return/show-sales-returns/2026-12-15/search?search=77&offset=20&get=20'],

@@ -12,7 +12,7 @@ import { DateWisePurchaseReturnModel, type PurchaseReturnBatteries } from '../mo
 import { PurchaseReturnModel, type PurchaseReturns } from '../model/purchase_return_model.ts';
 
 /** What a list of days is asked with: no range, or the From and To texts (dd/MM/yyyy, either may be empty). */
-export type DateRangeQuery = { from: string; to: string } | undefined;
+export type DateRangeQuery = { from: string; to: string } | null;
 
 /** What a day's batteries are asked with: the day's key and, for a search, its text (which may be empty). */
 export interface DaySearchQuery {
@@ -22,7 +22,7 @@ export interface DaySearchQuery {
 
 /** The request of one page of days. */
 export function purchaseReturnsUrl(offset: number, q: DateRangeQuery): string {
-  if (q === undefined) return apiUrl([roleSegment(), 'purchase-return'], [['get', globals.pageSize], ['offset', offset]]);
+  if (q === null) return apiUrl([roleSegment(), 'purchase-return'], [['get', globals.pageSize], ['offset', offset]]);
   return apiUrl([roleSegment(), 'purchase-return', 'date-filter'], [['from', q.from], ['to', q.to], ['offset', offset], ['get', globals.pageSize]]);
 }
 
@@ -36,7 +36,7 @@ export function dateWisePurchaseReturnUrl(offset: number, q: DaySearchQuery): st
 export class PurchaseReturnStore extends ApiStore {
   purchaseReturnModel: PurchaseReturnModel | undefined = undefined;
   dateWisePurchaseReturnModel: DateWisePurchaseReturnModel | undefined = undefined;
-  readonly purchaseReturnDateList = new PagedList<PurchaseReturns, DateRangeQuery>(undefined);
+  readonly purchaseReturnDateList = new PagedList<PurchaseReturns, DateRangeQuery>(null);
   readonly purchaseReturnBatteryList = new PagedList<PurchaseReturnBatteries, DaySearchQuery>({ dateKey: '' });
 
   constructor(network?: NetworkService) {
@@ -46,7 +46,7 @@ export class PurchaseReturnStore extends ApiStore {
 
   /** The days from the first page, without a range. */
   getPurchaseReturn(): Promise<PurchaseReturnModel | undefined> {
-    this.purchaseReturnDateList.restart(undefined);
+    this.purchaseReturnDateList.restart(null);
     return this.nextPurchaseReturnPage();
   }
 

@@ -29,7 +29,7 @@ const BASE = ['distributor', 'sales-return'];
 
 /** The request of one page of days. */
 export function salesReturnsUrl(offset: number, q: DateRangeQuery): string {
-  if (q === undefined) return apiUrl(BASE, [['offset', offset], ['get', globals.pageSize]]);
+  if (q === null) return apiUrl(BASE, [['offset', offset], ['get', globals.pageSize]]);
   return apiUrl([...BASE, 'date-filter'], [['from', q.from], ['to', q.to], ['offset', offset], ['get', globals.pageSize]]);
 }
 
@@ -63,7 +63,7 @@ export class SalesReturnStore extends ApiStore {
   selectedDealer: DealersList | undefined = undefined;
   /** False while a scanned text is being posted; the scan screen resumes its camera only when true. */
   continueScan = true;
-  readonly salesReturnDateList = new PagedList<SalesReturns, DateRangeQuery>(undefined);
+  readonly salesReturnDateList = new PagedList<SalesReturns, DateRangeQuery>(null);
   readonly dateWiseBatteryList = new PagedList<SalesReturnBatteries, DaySearchQuery>({ dateKey: '' });
   readonly scannedBatteryList = new PagedList<SalesReturnBattery, SalesReturnKey>({ dealerId: '', invoiceNo: '', salesReturnedOn: '' });
 
@@ -114,7 +114,7 @@ export class SalesReturnStore extends ApiStore {
 
   /** The days from the first page, without a range. */
   getSalesReturnList(): Promise<SalesReturnModel | undefined> {
-    this.salesReturnDateList.restart(undefined);
+    this.salesReturnDateList.restart(null);
     return this.nextSalesReturnPage();
   }
 
