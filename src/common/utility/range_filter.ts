@@ -23,6 +23,20 @@ export class RangeFilter {
     this.range.clear();
   }
 
+  /**
+   * The sheet's Search: a To without From is refused with `refusal` (the
+   * sheet stays); a From turns the filter on ("filter": load the range, To
+   * being today when it was empty); no date at all loads nothing and, with
+   * `emptyDropsFilter`, turns the filter off.
+   */
+  search(refusal: string, { emptyDropsFilter }: { emptyDropsFilter: boolean }): 'refused' | 'filter' | 'nothing' {
+    const check = this.range.check(refusal);
+    if (check === 'refused') return 'refused';
+    if (check === 'ok') this.setFilter(true);
+    else if (emptyDropsFilter) this.setFilter(false);
+    return check === 'ok' ? 'filter' : 'nothing';
+  }
+
   /** The sheet closed by any way: its fields keep their dates only while a filter is in force. */
   closed(): void {
     if (!this.isFilter) this.range.clear();

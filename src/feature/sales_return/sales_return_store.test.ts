@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../common/constant/globals.ts';
 import { decode } from '../../common/utility/json.ts';
 import { overlays } from '../../common/utility/overlays.ts';
 import { script, withStandIn } from '../../test/stand_in.ts';
 import { SalesReturnStore, allBatteriesUrl, dateWiseSalesReturnUrl, salesReturnsUrl } from './add_sales_return/api_call/sales_return_store.ts';
-import { AllSalesReturnBatteryModel } from './add_sales_return/model/all_sales_return_battery_model.ts';
+import { AllSalesReturnBatteryModel, SalesReturnBattery } from './add_sales_return/model/all_sales_return_battery_model.ts';
+import { askDelete } from './add_sales_return/view/scan_sales_return_battery_screen.tsx';
 import { DateWiseSalesReturnModel } from './view_sales_return/model/date_wise_sales_return_model.ts';
 
 const env = withStandIn();
@@ -90,5 +91,41 @@ describe('the store', () => {
     expect(await store.deleteSalesReturn('56')).toBeUndefined();
     expect(store.deleteSalesReturnModel).toBe(reply);
     expect(store.loading).toBe(false);
+  });
+});
+
+describe('the delete question', () => {
+  const ask = async (reply?: { rawBody?: string; status?: number; body?: unknown }) => {
+    await env.signIn(1);
+    const store = new SalesReturnStore(env.network);
+    if (reply) await script(env.standIn, { method: 'DELETE', path: '/distributor/sales-return/55', ...reply });
+    let reloads = 0;
+    askDelete(store, SalesReturnBattery.fromJson({ sales_return_id_token: 55 }), () => reloads++);
+    return { store, reloads: () => reloads };
+  };
+  const yes = () => overlays.top!.buttons.find((b) => b.text === 'YES')!;
+
+  it.each([
+    ['taken', { rawBody: '{"result":true,"message":"Gone."}' }, 1],
+    ['refused', { rawBody: '{"result":false,"message":"Locked."}' }, 0],
+    ['without a reply', { status: 500, body: {} }, 0],
+  ])('a delete %s reloads the list only on its own success', async (_, reply, reloads) => {
+    const { store, reloads: count } = await ask(reply);
+    expect(overlays.top?.message).toBe('Are you sure you want to delete this?');
+    yes().onTap();
+    expect(overlays.top).toBeUndefined();
+    await vi.waitFor(() => expect(store.loading).toBe(false));
+    await vi.waitFor(() => expect(env.standIn.log.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(count()).toBe(reloads);
+  });
+
+  it('YES is disabled while a request of the store runs', async () => {
+    const { store } = await ask();
+    await script(env.standIn, { method: 'GET', path: '/distributor/dealer/dispatch-order/get-dealer', delayMs: 200 });
+    const dealers = store.getDealers();
+    expect(yes().disabled?.()).toBe(true);
+    await dealers;
+    expect(yes().disabled?.()).toBe(false);
   });
 });

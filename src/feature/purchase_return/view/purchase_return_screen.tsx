@@ -46,13 +46,10 @@ export const PurchaseReturnScreen = observer(function PurchaseReturnScreen() {
   );
 
   const search = () => {
-    const check = range.check(SELECT_FROM_DATE);
-    if (check === 'refused') return;
+    const outcome = filter.search(SELECT_FROM_DATE, { emptyDropsFilter: false });
+    if (outcome === 'refused') return;
     setSheetOpen(false);
-    if (check === 'ok') {
-      filter.setFilter(true);
-      void store.getFilteredPurchaseReturn(range.from, range.to);
-    }
+    if (outcome === 'filter') void store.getFilteredPurchaseReturn(range.from, range.to);
     filter.closed();
   };
 

@@ -26,24 +26,33 @@ export interface ScanSalesReturnBatteryProps {
   alive: () => boolean;
 }
 
+/**
+ * Asks before deleting a battery from its sales return. YES is disabled while
+ * a request of the store runs; the list is reloaded only when this delete's
+ * own reply says it was taken.
+ */
+export function askDelete(store: SalesReturnStore, battery: SalesReturnBattery, reload: () => void): number {
+  const question = alertDialogWithTwoButton(
+    DELETE_QUESTION,
+    () => {
+      closeDialog(question);
+      if (store.loading) return;
+      void store.deleteSalesReturn(nullText(battery.sales_return_id_token)).then((reply) => {
+        if (reply?.result === true) reload();
+      });
+    },
+    { yesDisabled: () => store.loading },
+  );
+  return question;
+}
+
 export const ScanSalesReturnBatteryScreen = observer(function ScanSalesReturnBatteryScreen(props: ScanSalesReturnBatteryProps) {
   const { salesReturnStore: store } = props;
   const list = store.scannedBatteryList;
 
-  const remove = (battery: SalesReturnBattery) => {
-    const question = alertDialogWithTwoButton(
-      DELETE_QUESTION,
-      () => {
-        closeDialog(question);
-        if (store.loading) return;
-        void store.deleteSalesReturn(nullText(battery.sales_return_id_token)).then((reply) => {
-          // Only this delete's own reply counts.
-          if (reply?.result === true && props.alive()) props.onReload();
-        });
-      },
-      { yesDisabled: () => store.loading },
-    );
-  };
+  const remove = (battery: SalesReturnBattery) => askDelete(store, battery, () => {
+    if (props.alive()) props.onReload();
+  });
 
   return (
     <ListBody

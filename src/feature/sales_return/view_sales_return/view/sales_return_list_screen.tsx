@@ -51,12 +51,11 @@ export const SalesReturnListScreen = observer(function SalesReturnListScreen() {
   );
 
   const search = () => {
-    const check = range.check(SELECT_FROM_DATE);
-    if (check === 'refused') return;
     // Search with no date drops the filter and loads nothing.
-    filter.setFilter(check === 'ok');
+    const outcome = filter.search(SELECT_FROM_DATE, { emptyDropsFilter: true });
+    if (outcome === 'refused') return;
     setSheetOpen(false);
-    if (check === 'ok') void store.getFilteredSalesReturnList(range.from, range.to);
+    if (outcome === 'filter') void store.getFilteredSalesReturnList(range.from, range.to);
     filter.closed();
   };
 
