@@ -7,7 +7,7 @@ import { NavHost } from '../../../../common/utility/nav_host.tsx';
 import { OverlayHost } from '../../../../common/utility/overlay_host.tsx';
 import { overlays } from '../../../../common/utility/overlays.ts';
 import { setDatePicker } from '../../../../common/widget/date_picker.tsx';
-import { rewritingClient, script, withStandIn } from '../../../../test/stand_in.ts';
+import { rewritingClient, withStandIn } from '../../../../test/stand_in.ts';
 import type { ScanScreenProps } from '../../../common_scan_screen/scan_handler.ts';
 import { AddSalesReturnScreen } from './add_sales_return_screen.tsx';
 
