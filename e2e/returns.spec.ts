@@ -5,7 +5,7 @@
 import { expect, shot } from './fixtures.ts';
 import { cameraShowing, cameraTest as test, toastsSoFar } from './fixtures/camera.ts';
 import { dialog, pickDay, row, scrollToEnd, swipeOpen, titleOf, toast, top, TODAY } from './dispatch_support.ts';
-import { addSalesReturnDetails, openFromDrawer, posts, queries, signIn } from './returns_support.ts';
+import { addSalesReturnDetails, API, openFromDrawer, posts, queries, signIn } from './returns_support.ts';
 
 const DEALER_KEY = '18110326770001'; // in the demo dealer's stock
 
@@ -216,4 +216,28 @@ test.describe('a sales return of a battery not in the dealer\'s stock', () => {
     await expect(dialog(app)).toContainText('Serial key is required');
     await shot(app, 'sales-return-finish-refused');
   });
+});
+
+test('a day of 1,000 batteries pages through 50 pages with a bounded page', async ({ app, standIn }) => {
+  test.setTimeout(90_000);
+  await signIn(app, standIn, 1);
+  const path = `${API}/distributor/purchase-return/show-purchase-returns/2026-12-10`;
+  // The next 50 pages hold 20 batteries each; the page after them is the day's real one at offset 1000: empty.
+  const page = Array.from({ length: 20 }, (_, i) => ({ serial_key: `1211032600${String(i).padStart(4, '0')}`, distributor_id_token: 900, distributor: 'Tarvio Energy Ltd', invoice_number: `PR-${i}` }));
+  await fetch(`${standIn.url}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path, body: { result: true, purchase_return_batteries: page }, times: 50 }) });
+  await openFromDrawer(app, 'Purchase Return');
+  await row(app, '10 Dec 2026').click();
+  await expect(titleOf(app)).toHaveText('Purchase Return Details');
+  const list = top(app).locator('.tv-list-scroller');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return queries(standIn, '/distributor/purchase-return/show-purchase-returns/2026-12-10').length;
+    }, { timeout: 60_000, intervals: [100] })
+    .toBe(51);
+  await app.waitForTimeout(300);
+  const offsets = queries(standIn, '/distributor/purchase-return/show-purchase-returns/2026-12-10').map((q) => Number(/offset=(\d+)/.exec(q)![1]));
+  expect(offsets).toEqual(Array.from({ length: 51 }, (_, i) => i * 20));
+  expect(await top(app).getByRole('listitem').count()).toBeLessThan(60);
+  await expect(top(app).getByRole('listitem').last()).toContainText('PR-19');
 });
