@@ -138,7 +138,16 @@ test.describe('the list of dispatches', () => {
     expect((standIn.db.tables.stock as { serialKey: string; userId: number }[]).filter((s) => keys.includes(s.serialKey)).map((s) => s.userId)).toEqual([2, 2]);
     await expect(row(app, '#511')).toHaveCount(0);
 
-    // Delete: NO changes nothing; YES toasts and starts the ready orders over.
+    // Delete with a dealer filter applied: NO changes nothing; YES toasts and
+    // starts the ready orders over without the filter, whose icon turns plain.
+    await top(app).getByRole('button', { name: 'Filter' }).click();
+    const sheet = app.getByRole('dialog', { name: 'Filter Dispatch Orders' });
+    await sheet.getByRole('button', { name: /^Select Dealer/ }).click();
+    await app.getByRole('dialog', { name: 'Select Dealer' }).getByRole('option', { name: 'Sana Auto Service' }).click();
+    await sheet.getByRole('button', { name: 'Search' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(top(app).locator('[data-icon="ic_filled_filter.svg"]')).toBeVisible();
+    await expect(row(app, '#545')).toHaveCount(0); // another dealer's
     const gone = await scrollTo(app, '#510');
     await swipeOpen(app, gone);
     await gone.getByText('Delete', { exact: true }).click();
@@ -153,6 +162,7 @@ test.describe('the list of dispatches', () => {
     await expect.poll(() => listQueries(standIn).at(-1)).toBe(`?${READY_Q}&offset=0`);
     expect(orderOf(standIn, 510)).toBeUndefined();
     await expect(row(app, '#545')).toBeVisible();
+    await expect(top(app).locator('[data-icon="ic_filter.svg"]')).toBeVisible();
   });
 });
 
@@ -195,11 +205,16 @@ test.describe("an order's detail", () => {
     await expect(titleOf(app)).toHaveText('Dispatch Order #545');
     await fetch(`${standIn.url}/__control/script`, {
       method: 'POST',
-      body: JSON.stringify({ method: 'DELETE', path: '/api/zvr/v1/distributor/dealer/dispatch-order/545', body: { result: false, title: 'Dispatch Order', message: 'This order is being packed.' } }),
+      body: JSON.stringify({ method: 'DELETE', path: '/api/zvr/v1/distributor/dealer/dispatch-order/545', delayMs: 1500, body: { result: false, title: 'Dispatch Order', message: 'This order is being packed.' } }),
     });
     await top(app).getByRole('button', { name: 'Delete' }).click();
     await dialog(app).getByRole('button', { name: 'YES' }).click();
+    // While the delete runs, neither it nor a dispatch can be started again.
+    await expect(top(app).getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await expect(top(app).getByRole('button', { name: 'Dispatch' })).toBeDisabled();
     await expect(toast(app)).toHaveText('This order is being packed.');
+    await expect(top(app).getByRole('button', { name: 'Delete' })).toBeEnabled();
+    expect(requests(standIn, 'DELETE', '/545')).toHaveLength(1);
     await expect(titleOf(app)).toHaveText('Dispatch Order #545');
     await top(app).getByRole('button', { name: 'Delete' }).click();
     await dialog(app).getByRole('button', { name: 'YES' }).click();

@@ -97,7 +97,7 @@ test('a new order: details, lines with FOC and totals, the minimum, the payment 
   await button(app, 'SAVE').click();
   await expect(lineCards(app)).toHaveCount(1);
   await expect(app.getByLabel('Order In Carton*')).toHaveValue('');
-  await expect(totals(app)).toContainText('Total Amount  ₹ 17358.70');
+  await expect(totals(app)).toContainText('Total Amount  ₹ 17494.21');
   await button(app, 'NEXT').click();
   await expect(toast(app, 'Sales order value should be at least ₹ 1,00,000')).toBeVisible();
 
@@ -111,7 +111,7 @@ test('a new order: details, lines with FOC and totals, the minimum, the payment 
   await expect(dialog(app).getByLabel('Order in Carton')).toHaveValue('2');
   await dialog(app).getByLabel('Order in Carton').fill('12');
   await dialog(app).getByRole('button', { name: 'Update' }).click();
-  await expect(totals(app)).toContainText('Total Amount  ₹ 104152.18');
+  await expect(totals(app)).toContainText('Total Amount  ₹ 104965.25');
   await expect(top(app).getByText('FOC', { exact: true })).toBeVisible();
   const update = requests(standIn, 'PUT', new RegExp(`^/sales-order/${id}/order/\\d+$`));
   expect(update.map((r) => [r.bodyKind, r.fields])).toEqual([['urlencoded', [['order_in_cartons', '12']]]]);
@@ -123,7 +123,7 @@ test('a new order: details, lines with FOC and totals, the minimum, the payment 
   await expect(lineCards(app)).toHaveCount(3);
   await lineCards(app).nth(1).getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(lineCards(app)).toHaveCount(2);
-  await expect(totals(app)).toContainText('Total Amount  ₹ 104152.18');
+  await expect(totals(app)).toContainText('Total Amount  ₹ 104965.25');
   await lineCards(app).first().locator('.tv-so-tile__head').click();
   await expect(lineCards(app).first()).toContainText('Battery Count');
   await shot(app, 'sales-order-step1');

@@ -150,6 +150,8 @@ cameraTest.describe('the claim form', () => {
 
     // The camera: left without a picture, the question is still there; then a picture.
     await topPage(app).getByRole('button', { name: 'Add Photo' }).click();
+    await expect(dialog(app)).toContainText('Add Photo!');
+    await shot(app, 'unsold-claim-add-photo');
     await dialog(app).getByRole('button', { name: 'Take Photo' }).click();
     await expect(app.locator('.tv-camera-preview[data-ready="true"]')).toBeVisible();
     await app.goBack();
@@ -293,6 +295,7 @@ test('Pending pages at 0, 20 and 40 and ends; every tab draws its "#" line in it
     await tab(app, label).click();
     await expect(cards(app).first()).toBeVisible();
     await expect(topPage(app).getByTestId('claim-reference').first()).toHaveCSS('color', colour);
+    if (label === 'Rejected') await shot(app, 'unsold-claims-rejected');
   }
   expect(pages(standIn).slice(-3)).toEqual([pageQuery('approved'), pageQuery('rejected'), pageQuery('pending')]);
   // A number and a missing reference both show their text form.
@@ -318,7 +321,12 @@ test('a search on Approved fills the filter icon; a pull keeps it; the refresh i
   await sheet.getByRole('textbox', { name: 'Search by serial key' }).fill('005');
   await shot(app, 'unsold-claims-sheet');
   const before = pages(standIn).length;
-  await sheet.getByRole('button', { name: 'Search' }).click();
+  // Search waits for its page: a second tap meanwhile asks nothing more.
+  standIn.scripts.push({ method: 'GET', path: `${API}/distributor/unsold-claim`, delayMs: 1200 });
+  const searchButton = sheet.getByRole('button', { name: 'Search' });
+  await searchButton.click();
+  await expect(searchButton).toBeDisabled();
+  await searchButton.click({ force: true });
   await expect(sheet).toHaveCount(0);
   await expect(filter(true)).toBeVisible();
   const drawnKeys = () => topPage(app).getByTestId('claim-card').evaluateAll((els) => els.map((e) => /Serial Key: (\d+)/.exec(e.textContent ?? '')?.[1] ?? ''));
@@ -329,6 +337,7 @@ test('a search on Approved fills the filter icon; a pull keeps it; the refresh i
   // The first page and any further one carry the search.
   expect(pages(standIn)[before]).toBe(pageQuery('approved', 0, '005'));
   expect(pages(standIn).slice(before).every((q) => q.includes('&search=005&'))).toBe(true);
+  expect(pages(standIn).slice(before).filter((q) => q === pageQuery('approved', 0, '005'))).toHaveLength(1);
   await shot(app, 'unsold-claims-searched');
 
   const beforePull = pages(standIn).length;
@@ -433,6 +442,8 @@ test('a tab of 1,000 claims pages to its end and scrolls with a bounded DOM', as
   }
   expect(pages(standIn)).toHaveLength(51);
   expect(pages(standIn).at(-2)).toBe(pageQuery('pending', 980));
-  expect(await topPage(app).locator('.tv-list-row').count()).toBeLessThan(30);
+  const drawn = await topPage(app).locator('.tv-list-row').count();
+  console.log(`Rows in the DOM with 1,000 claims held: ${drawn}`);
+  expect(drawn).toBeLessThan(30);
   await expect(cards(app).last()).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app.ts';
 import { API } from './scan_test_kit.ts';
 import { orderBatteryTypes } from './sales_order_battery_types.ts';
+import { batteryTypeOf } from './battery_types.ts';
 import { DRAFT, HUNDRED_LINE_ORDER, PLACED, groupedRupees, money, priceOf, salesOrders, type SalesOrderRow } from './sales_orders.ts';
 
 type Body = { fields?: [string, string][]; files?: { name: string; filename: string; bytes: number; type?: string }[]; urlencoded?: [string, string][] };
@@ -59,7 +60,12 @@ describe('the seeded orders of the demo distributor', () => {
       expect(of.some((o) => o.dueDate === 'N/A')).toBe(true);
     }
     expect(mine.find((o) => o.id === HUNDRED_LINE_ORDER)!.lines).toHaveLength(100);
-    expect(orderBatteryTypes(db).length).toBeGreaterThanOrEqual(100);
+    const types = orderBatteryTypes(db);
+    expect(types.length).toBeGreaterThanOrEqual(100);
+    // One table of types: the ones dispatched batteries are of can be ordered too, each name once.
+    expect(types.find((t) => t.name === batteryTypeOf(db, '12991226000001').name)).toBeDefined();
+    expect(new Set(types.map((t) => t.name)).size).toBe(types.length);
+    expect(new Set(types.map((t) => t.productCode)).size).toBe(types.length);
   });
 
   it('serve their stored documents by link, and nothing else under that path', async () => {
@@ -142,11 +148,11 @@ describe('GET sales-order', () => {
 
 describe('the header of step 1', () => {
   it('creates a draft and answers its token with every battery type; the detail reads it back as typed', async () => {
-    const { send } = distributor();
+    const { send, db } = distributor();
     const r = await send('POST', '/sales-order', { fields: header('20/12/2026', '', 'Rush & deliver = fast, नमस्ते') });
     const body = await r.json();
     expect(body).toMatchObject({ result: true, sales_order_token: expect.any(Number) });
-    expect(body.battery_types).toHaveLength(120);
+    expect(body.battery_types).toHaveLength(orderBatteryTypes(db).length);
     expect(Object.keys(body.battery_types[0])).toEqual(['battery_type_id_token', 'battery_type']);
     const detail = await (await send('GET', `/sales-order/${body.sales_order_token}`)).json();
     expect(detail.sales_order).toMatchObject({ order_date: '20/12/2026', due_date: 'N/A', remarks: 'Rush & deliver = fast, नमस्ते', status: DRAFT, payment_document: 'N/A', paid_amount: '0.00' });
@@ -195,7 +201,7 @@ describe('order lines', () => {
     expect(body.sales_order_info).toMatchObject({ taxable_amount: money(taxable), gst_amount: money(gst), total_amount: money(taxable + gst) });
     expect(body.sales_order_info.total_amount).toMatch(/^\d+\.\d{2}$/);
     expect(body.battery_types.map((t: { battery_type_id_token: number }) => t.battery_type_id_token)).not.toContain(type.id);
-    expect(body.battery_types).toHaveLength(119);
+    expect(body.battery_types).toHaveLength(orderBatteryTypes(db).length - 1);
   });
 
   it('refuses with a message a line without cartons and a type already ordered', async () => {

@@ -96,7 +96,8 @@ describe('PagedList rules', () => {
     // The newest answers first, the older two late and out of order.
     calls[2].answer(rows('r1'));
     await c;
-    expect(s.loading).toBe(true);
+    // The superseded requests still run, but hold no loading of the list on show.
+    expect(s.loading).toBe(false);
     calls[0].answer(rows('p1', 'p2'));
     calls[1].answer({ result: false });
     expect(await a).toBeUndefined();
@@ -106,6 +107,28 @@ describe('PagedList rules', () => {
     expect(s.page?.rows?.[0].id).toBe('r1');
     expect(s.loading).toBe(false);
     expect(calls.map((x) => x.url)).toEqual(['/rows?status=pending&offset=0', '/rows?status=approved&offset=0', '/rows?status=rejected&offset=0']);
+  });
+
+  it('a restart ends the loading of the page it supersedes, not that of another call of the store', async () => {
+    const { network, calls } = deferredNetwork();
+    const s = new RowStore(network);
+    const other = (s as unknown as { call: (url: string, m: typeof Page) => Promise<unknown> }).call('/delete', Page);
+    const old = s.getRows();
+    s.list.restart('approved');
+    // The other call still runs: loading stays on for it alone.
+    expect(s.loading).toBe(true);
+    calls[0].answer({ result: true });
+    await other;
+    expect(s.loading).toBe(false);
+    // A new empty first page shows at once, although the superseded page still runs.
+    const fresh = s.getRows();
+    calls[2].answer({ result: true, rows: [] });
+    await fresh;
+    expect(s.loading).toBe(false);
+    expect(s.list.loadMore).toBe(false);
+    calls[1].answer(rows('late'));
+    await old;
+    expect({ loading: s.loading, rows: ids(s) }).toEqual({ loading: false, rows: [] });
   });
 
   it('lets a restart ask at once even while a page of the older generation runs', async () => {

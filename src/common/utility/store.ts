@@ -13,7 +13,7 @@
 //       return this.call(apiUrl(['product-detail']), ProductModel, { apply: (m) => { this.productModel = m; } });
 //     }
 //   }
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { decode, type Json } from './json.ts';
 import type { ModelOf, Reader } from './model.ts';
 import type { PagedList } from './paging.ts';
@@ -104,8 +104,10 @@ export abstract class ApiStore {
    * The next page of a list: nothing when no more pages are expected or one
    * is on its way; otherwise the call of `url(offset, query)`, whose reply is
    * applied to the list and to `apply` only while the list has not been
-   * restarted since. Resolves with this page's reply (undefined when none
-   * came, the request was not made or it was superseded).
+   * restarted since. A restart also ends this call's share of `loading`, so a
+   * late reply of an older generation changes nothing, `loading` included.
+   * Resolves with this page's reply (undefined when none came, the request
+   * was not made or it was superseded).
    */
   protected async callPage<T extends Reader, Row, Query>(
     list: PagedList<Row, Query>,
@@ -116,19 +118,35 @@ export abstract class ApiStore {
     type M = ModelOf<T>;
     const ticket = list.begin();
     if (ticket === undefined) return undefined;
-    const { apply, rows, result = (m: M) => (m as { result?: boolean }).result, ...rest } = options;
+    const { apply, rows, result = (m: M) => (m as { result?: boolean }).result, loading = true, ...rest } = options;
+    let held = loading;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      this.end();
+    };
+    if (held) this.begin();
+    const superseded = held ? reaction(() => list.isCurrent(ticket), (current) => !current && release()) : undefined;
     // The page, its model and the end of `loading` land in one action: no
     // screen ever sees the model of a page whose rows are not in the list yet.
     let applied = false;
-    const reply = await this.call(url(list.offset, list.query), model, {
-      ...rest,
-      apply: (m) => {
-        if (list.isCurrent(ticket)) apply?.(m);
-      },
-      settle: (m) => {
-        applied = list.finish(ticket, m === undefined ? undefined : { result: result(m), rows: rows(m) });
-      },
-    });
+    let reply: ModelOf<T> | undefined;
+    try {
+      reply = await this.call(url(list.offset, list.query), model, {
+        ...rest,
+        loading: false,
+        apply: (m) => {
+          if (list.isCurrent(ticket)) apply?.(m);
+        },
+        settle: (m) => {
+          applied = list.finish(ticket, m === undefined ? undefined : { result: result(m), rows: rows(m) });
+          release();
+        },
+      });
+    } finally {
+      superseded?.();
+      runInAction(release);
+    }
     return applied ? reply : undefined;
   }
 }

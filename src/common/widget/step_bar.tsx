@@ -1,7 +1,7 @@
 // The bar above the step of a stepped form: PREV (without effect and drawn
 // transparent on the first step), one dot per step with the current one
 // marked, and NEXT, which reads FINISH on the last step.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic.tsx';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppColors } from '../constant/colors.ts';
 import { textStyle } from '../utility/utils_widget.tsx';

@@ -84,7 +84,7 @@ describe('the header of step 1', () => {
     const s = store();
     await newOrder(s);
     expect(last()).toMatchObject({ method: 'POST', path: `${API}/sales-order`, bodyKind: 'multipart', fields: [['order_date', '20/12/2026'], ['due_date', ''], ['remarks', ''], ['step', '1']] });
-    expect(s.batteryTypesSalesOrderModel!.battery_types).toHaveLength(120);
+    expect(s.batteryTypesSalesOrderModel!.battery_types).toHaveLength(orderBatteryTypes(env.standIn.db).length);
 
     // A save that gets no reply leaves no earlier reply to be judged.
     await script(env.standIn, { method: 'PUT', path: `/sales-order/${s.batteryTypesSalesOrderModel!.sales_order_token}`, status: 500, body: { message: 'Server Error' } });

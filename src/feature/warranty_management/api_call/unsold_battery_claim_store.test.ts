@@ -3,8 +3,10 @@ import { runInAction } from 'mobx';
 import { setGlobals } from '../../../common/constant/globals.ts';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { MemoryLocalFiles, setLocalFiles } from '../../../platform/local_files.ts';
-import { script, withStandIn } from '../../../test/stand_in.ts';
-import { UNCLAIMED_KEYS, UNSOLD_CLAIM_MESSAGES } from '../../../../dev/server/routes/unsold_claims.ts';
+import { relayNativeHttp, script, withStandIn } from '../../../test/stand_in.ts';
+import { nativeClient } from '../../../utils/http_client.ts';
+import { NetworkService } from '../../../utils/network_service.ts';
+import { UNCLAIMED_KEYS, UNSOLD_CLAIM_MESSAGES, unsoldClaims } from '../../../../dev/server/routes/unsold_claims.ts';
 import { PHOTO_UNREADABLE, UnsoldBatteryClaimStore, type ClaimQuery } from './unsold_battery_claim_store.ts';
 
 const env = withStandIn();
@@ -131,6 +133,32 @@ describe('addUnsoldBatteryClaim', () => {
     ]);
     expect(overlays.toast?.text).toBe(UNSOLD_CLAIM_MESSAGES.saved);
     expect([store.unsoldBatteryClaimModel, store.loading]).toEqual([reply, false]);
+  });
+
+  it('on the phone, whose HTTP stack takes the body encoded, the photos reach the server byte for byte', async () => {
+    await env.signIn(1);
+    setGlobals({ userRole: 'distributor' });
+    const http = relayNativeHttp(env.standIn.url);
+    const store = new UnsoldBatteryClaimStore(new NetworkService(() => nativeClient(http)));
+    // Every byte value, twice, behind a JPEG's first bytes: a body read as text would not keep them.
+    const bytes = (seed: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 512 }, (_, i) => (i * seed) % 256)]);
+    const photos = [bytes(1), bytes(7)];
+    const reply = await store.addUnsoldBatteryClaim(
+      photos.map((b, i) => ({ path: `blob:http://localhost/cam-${i}`, name: `IMG_${i}.jpg`, blob: new Blob([b as BlobPart], { type: 'image/jpeg' }) })),
+      'Low backup',
+      '',
+      'On the phone',
+      UNCLAIMED_KEYS[2],
+    );
+    expect(reply?.result).toBe(true);
+    expect(http.requests).toHaveLength(1);
+    const [sent] = env.standIn.log.filter((r) => r.method === 'POST');
+    expect(sent.fields).toEqual([['serial_key', UNCLAIMED_KEYS[2]], ['claim_reason', 'Low backup'], ['claim_reason_txt', ''], ['remarks', 'On the phone']]);
+    expect(sent.files.map((f) => [f.name, f.filename, f.type])).toEqual([['claim_battery_image[0]', 'IMG_0.jpg', 'image/jpeg'], ['claim_battery_image[1]', 'IMG_1.jpg', 'image/jpeg']]);
+    // What the server keeps is what was taken.
+    const claim = unsoldClaims(env.standIn.db).find((r) => r.serialKey === UNCLAIMED_KEYS[2])!;
+    const served = await Promise.all(claim.photos.map(async (p) => new Uint8Array(await (await fetch(`${env.standIn.url}/static/${p.file}`)).arrayBuffer())));
+    expect(served).toEqual(photos);
   });
 
   it('shows a refusal in an alert that a tap outside closes, and resolves with it', async () => {

@@ -116,6 +116,21 @@ describe('the claim in full', () => {
     expect(Array.from(document.querySelectorAll('.tv-track-card__head')).at(-1)!.textContent).toBe('Activity Status');
   });
 
+  it('colours each dot by its status: the green words first, then "Rejected", case-sensitively', () => {
+    const steps: [string, string][] = [
+      ['Unsold Claim Raised', DARK],
+      ['Claim Accepted for Review', GREEN],
+      ['Approved by Company', GREEN],
+      ['GoodWill Approval by Company', GREEN],
+      ['Rejected by Company', RED],
+      ['Approved, earlier Rejected', GREEN],
+      ['approved by company', DARK],
+      ['REJECTED', DARK],
+    ];
+    render(<ClaimDetail claim={Claim.fromJson({ ...CLAIM, tracking_infos: steps.map(([status]) => ({ status, user: 'u', created_at: 'c' })) })} />);
+    expect(screen.getAllByTestId('timeline-dot').map((d) => getComputedStyle(d).backgroundColor)).toEqual(steps.map(([, colour]) => colour));
+  });
+
   it('opens the photo viewer on the thumbnail tapped', () => {
     render(<ClaimDetail claim={Claim.fromJson(CLAIM)} />);
     const strip = screen.getByRole('region', { name: 'Uploaded Photos of Battery' });
@@ -173,6 +188,22 @@ describe('AddUnsoldBattery', () => {
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(overlays.toast?.text).toBe(CLAIM_TEXTS.reasonRequired);
     expect(env.standIn.log.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('a scan left without a key keeps the typed text; a scanned key replaces it', async () => {
+    const user = await show();
+    await user.type(keyField(), '4107');
+    const scanIcon = screen.getByRole('button', { name: `${CLAIM_TEXTS.serialKey} icon` });
+    await user.click(scanIcon);
+    await waitFor(() => expect(navigation.depth).toBe(2));
+    expect(navigation.top!.element.props).toEqual({ isDispatch: false, isSalesReturn: false });
+    act(() => { navigation.pop(); });
+    await waitFor(() => expect(navigation.depth).toBe(1));
+    expect(keyField().value).toBe('4107');
+    await user.click(scanIcon);
+    await waitFor(() => expect(navigation.depth).toBe(2));
+    act(() => { navigation.pop('41070225000049'); });
+    await waitFor(() => expect(keyField().value).toBe('41070225000049'));
   });
 
   it('adds nothing for a cancelled gallery pick or a failing camera, and the question stays', async () => {

@@ -146,4 +146,18 @@ describe('editing an order', () => {
     await waitFor(() => expect(sent('GET', '/504/all-batteries')).toHaveLength(2));
     expect(field('Dispatch Order Number*').value).toBe('typed');
   });
+
+  it('an order dated after today opens the date picker on today, the last day it offers', async () => {
+    const order = (env.standIn.db.tables.dispatchOrders as { id: number; dateOfDispatch: string }[]).find((o) => o.id === 501)!;
+    order.dateOfDispatch = '05/03/2099';
+    act(() => void navigatePage(createElement(AddADispatchScreen, { isFromDrawer: false, dispatchId: '501' }), { isRemoveUntil: true }));
+    await waitFor(() => expect(field('Date of Dispatch*').value).toBe('05/03/2099'));
+    nextPick = undefined;
+    fireEvent.click(field('Date of Dispatch*'));
+    await waitFor(() => expect(picks).toHaveLength(1));
+    const today = new Date();
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    expect(picks[0].initial).toEqual(day);
+    expect(picks[0].initial.getTime()).toBeLessThanOrEqual(picks[0].last.getTime());
+  });
 });

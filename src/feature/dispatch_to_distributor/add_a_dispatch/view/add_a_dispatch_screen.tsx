@@ -2,7 +2,7 @@
 // steps: the details (step 0) and the batteries scanned into the order
 // (step 1). The screen owns the stores and fields of both steps.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../common/constant/colors.ts';
 import { setGlobals } from '../../../../common/constant/globals.ts';

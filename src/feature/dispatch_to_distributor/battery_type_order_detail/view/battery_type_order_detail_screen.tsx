@@ -3,7 +3,7 @@
 // of those dispatched. The batteries can be searched by serial key; while an
 // outgoing order is not dispatched, a battery's dispatch type can be changed.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '../../../../common/widget/ionic.tsx';
 import { arrowBack, close, search as searchGlyph } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../common/constant/colors.ts';

@@ -2,7 +2,7 @@
 // While it is not dispatched, a bar at the bottom offers Edit, Dispatch and
 // Delete. Every way out replaces the stack with the list of dispatches.
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../common/constant/colors.ts';
 import { setGlobals } from '../../../../common/constant/globals.ts';
