@@ -2,10 +2,12 @@
 // the number keyboard, the focus at once, and no "-", ",", "." or white
 // space, typed or pasted. Submitting (the keyboard's done key) hands the text
 // over; typing alone asks nothing.
+import { useState, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { AppColors } from '../constant/colors.ts';
+import { useConnectivityWatch, type ConnectivityWatch } from '../utility/hooks.ts';
 import { TextController } from '../utility/text_controller.ts';
 import { textStyle } from '../utility/utils_widget.tsx';
 import { AppBarButton } from './app_bar_button.tsx';
@@ -61,3 +63,48 @@ export const AppBarSearchField = observer(function AppBarSearchField({ controlle
     />
   );
 });
+
+export interface SearchedList {
+  /** The app bar's title: the search field while searching. */
+  title: (text: string) => ReactNode;
+  /** The app bar's search or clear icon. */
+  action: ReactNode;
+  /** TRY AGAIN of the no-connection screen also leaves search mode. */
+  watch: ConnectivityWatch;
+  /** The pull: searched while the field holds a text. */
+  refresh: () => void;
+  /** TRY AGAIN of the empty list: searched with the field's text, an empty one too. */
+  retryEmpty: () => void;
+}
+
+/**
+ * A pushed list searched from its app bar: the whole list at start, on a
+ * regained connection and by the clear icon (the text emptied once it is
+ * in), the searched list when the field is submitted. Read it while
+ * rendering an observer.
+ */
+export function useSearchedList({ whole, searched, hint }: { whole: () => Promise<unknown>; searched: (text: string) => void; hint: string }): SearchedList {
+  const [search] = useState(() => new AppBarSearch());
+  const text = search.controller;
+  const reloadWhole = () => void whole().then(() => text.clear());
+  const watch = useConnectivityWatch(reloadWhole);
+  return {
+    title: (title) => (search.isSearchMode ? <AppBarSearchField controller={text} hint={hint} onSubmit={searched} /> : title),
+    action: appBarSearchAction(search, () => {
+      search.setSearchMode(false);
+      reloadWhole();
+    }),
+    watch: {
+      offline: watch.offline,
+      retry: () => {
+        search.setSearchMode(false);
+        watch.retry();
+      },
+    },
+    refresh: () => {
+      if (text.text !== '') searched(text.text);
+      else void whole();
+    },
+    retryEmpty: () => searched(text.text),
+  };
+}

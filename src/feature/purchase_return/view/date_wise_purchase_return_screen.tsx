@@ -4,10 +4,9 @@
 // stands. Back closes the screen whatever its search.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { nullText } from '../../../common/utility/model.ts';
 import { getAppBar, listTileWithColumn, subTitleRow } from '../../../common/utility/utils_widget.tsx';
-import { AppBarSearch, AppBarSearchField, appBarSearchAction } from '../../../common/widget/app_bar_search.tsx';
+import { useSearchedList } from '../../../common/widget/app_bar_search.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { PagedListBody } from '../../../common/widget/list_body.tsx';
 import { PurchaseReturnStore } from '../api_call/purchase_return_store.ts';
@@ -17,40 +16,22 @@ export const SEARCH_HINT = 'Search...';
 
 export const DateWisePurchaseReturnScreen = observer(function DateWisePurchaseReturnScreen({ dateKey }: { dateKey: string }) {
   const [store] = useState(() => new PurchaseReturnStore());
-  const [search] = useState(() => new AppBarSearch());
-  const text = search.controller;
-
-  /** The whole day from the first page; the search text emptied once it is in. */
-  const wholeDay = () => void store.getDateWisePurchaseReturn(dateKey).then(() => text.clear());
-  const watch = useConnectivityWatch(wholeDay);
-  const retry = () => {
-    search.setSearchMode(false);
-    watch.retry();
-  };
-
-  const title = search.isSearchMode ? (
-    <AppBarSearchField controller={text} hint={SEARCH_HINT} onSubmit={(t) => void store.getSearchedDateWisePurchaseReturn(dateKey, t)} />
-  ) : (
-    PURCHASE_RETURN_DETAILS
-  );
-  const clear = () => {
-    search.setSearchMode(false);
-    wholeDay();
-  };
+  const list = useSearchedList({
+    whole: () => store.getDateWisePurchaseReturn(dateKey),
+    searched: (t) => void store.getSearchedDateWisePurchaseReturn(dateKey, t),
+    hint: SEARCH_HINT,
+  });
 
   return (
     <>
-      {getAppBar(<BackButton />, title, { actions: [appBarSearchAction(search, clear)] })}
+      {getAppBar(<BackButton />, list.title(PURCHASE_RETURN_DETAILS), { actions: [list.action] })}
       <PagedListBody
         list={store.purchaseReturnBatteryList}
         loading={store.loading}
         onEndReached={() => void store.nextDateWisePurchaseReturnPage()}
-        onRefresh={() => {
-          if (text.text !== '') void store.getSearchedDateWisePurchaseReturn(dateKey, text.text);
-          else void store.getDateWisePurchaseReturn(dateKey);
-        }}
-        onRetry={() => void store.getSearchedDateWisePurchaseReturn(dateKey, text.text)}
-        watch={{ offline: watch.offline, retry }}
+        onRefresh={list.refresh}
+        onRetry={list.retryEmpty}
+        watch={list.watch}
         rowKey={(b, i) => `${b.serial_key ?? 'b'}-${i}`}
         estimateSize={84}
         gap={0}

@@ -4,10 +4,9 @@
 // the screen whatever its search.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useConnectivityWatch } from '../../../../common/utility/hooks.ts';
 import { nullText } from '../../../../common/utility/model.ts';
 import { getAppBar, listTileWithColumn } from '../../../../common/utility/utils_widget.tsx';
-import { AppBarSearch, AppBarSearchField, appBarSearchAction } from '../../../../common/widget/app_bar_search.tsx';
+import { useSearchedList } from '../../../../common/widget/app_bar_search.tsx';
 import { BackButton } from '../../../../common/widget/back_button.tsx';
 import { PagedListBody } from '../../../../common/widget/list_body.tsx';
 import { SalesReturnStore } from '../../add_sales_return/api_call/sales_return_store.ts';
@@ -17,40 +16,22 @@ export const SEARCH_HINT = 'Search...';
 
 export const DateWiseSalesReturnListScreen = observer(function DateWiseSalesReturnListScreen({ dateKey }: { dateKey: string }) {
   const [store] = useState(() => new SalesReturnStore());
-  const [search] = useState(() => new AppBarSearch());
-  const text = search.controller;
-
-  /** The whole day from the first page; the search text emptied once it is in. */
-  const wholeDay = () => void store.getDateWiseSalesReturnList(dateKey).then(() => text.clear());
-  const watch = useConnectivityWatch(wholeDay);
-  const retry = () => {
-    search.setSearchMode(false);
-    watch.retry();
-  };
-  const clear = () => {
-    search.setSearchMode(false);
-    wholeDay();
-  };
-
-  const title = search.isSearchMode ? (
-    <AppBarSearchField controller={text} hint={SEARCH_HINT} onSubmit={(t) => void store.getSearchedDateWiseSalesReturnList(dateKey, t)} />
-  ) : (
-    SALES_RETURN_DETAILS
-  );
+  const list = useSearchedList({
+    whole: () => store.getDateWiseSalesReturnList(dateKey),
+    searched: (t) => void store.getSearchedDateWiseSalesReturnList(dateKey, t),
+    hint: SEARCH_HINT,
+  });
 
   return (
     <>
-      {getAppBar(<BackButton />, title, { actions: [appBarSearchAction(search, clear)] })}
+      {getAppBar(<BackButton />, list.title(SALES_RETURN_DETAILS), { actions: [list.action] })}
       <PagedListBody
         list={store.dateWiseBatteryList}
         loading={store.loading}
         onEndReached={() => void store.nextDateWiseSalesReturnPage()}
-        onRefresh={() => {
-          if (text.text !== '') void store.getSearchedDateWiseSalesReturnList(dateKey, text.text);
-          else void store.getDateWiseSalesReturnList(dateKey);
-        }}
-        onRetry={() => void store.getSearchedDateWiseSalesReturnList(dateKey, text.text)}
-        watch={{ offline: watch.offline, retry }}
+        onRefresh={list.refresh}
+        onRetry={list.retryEmpty}
+        watch={list.watch}
         rowKey={(b, i) => `${b.serial_key ?? 'b'}-${i}`}
         estimateSize={96}
         gap={0}
