@@ -6,6 +6,8 @@ import QRCode from 'qrcode';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { test as base, expect, seedLogin, settle, shot } from './fixtures.ts';
 import { cameraShowing, cameraTest, toastsSoFar } from './fixtures/camera.ts';
+import { TODAY } from './dispatch_support.ts';
+import { addSalesReturnDetails, openFromDrawer, signIn } from './returns_support.ts';
 
 const INVALID = 'Scan has invalid serial key!';
 const DUPLICATE = 'Duplicate scan found!';
@@ -13,6 +15,7 @@ const DASH_KEY = '12050324000123'; // a battery the warranty check knows
 const STOCK_KEY = '12010125123456'; // in the distributor's seeded stock
 const STOCK_KEY2 = '12010125123457';
 const HARNESS = '/src/feature/common_scan_screen/dev/scan_harness.tsx';
+const RETURN_TEXT = '18110326770003,18110326770004'; // two batteries in the demo dealer's stock
 
 const test = cameraTest;
 
@@ -27,6 +30,15 @@ async function openHarness(page: Page, standIn: RunningStandIn, userId: number, 
   }, [HARNESS, props] as const);
   await expect(page.locator('.tv-app-bar__title-text', { hasText: 'Scan harness' })).toBeVisible();
   await settle(page);
+}
+
+/** The distributor on the batteries step of a new sales return of the demo dealer, dated today. */
+async function openSalesReturnBatteries(page: Page, standIn: RunningStandIn, invoice: string) {
+  await page.clock.setFixedTime(TODAY);
+  await signIn(page, standIn, 1);
+  await openFromDrawer(page, 'Add Sales Return');
+  await addSalesReturnDetails(page, { day: TODAY, invoice });
+  await expect(page.getByText('Tap on scan to add batteries to sales return')).toBeVisible();
 }
 
 async function openInward(page: Page, standIn: RunningStandIn, userId: number) {
@@ -118,24 +130,28 @@ test.describe('a key followed by other text', () => {
   });
 });
 
-test.describe('a text with a comma', () => {
-  const text = `${STOCK_KEY},${STOCK_KEY2}`;
-  test.use(cameraShowing(text));
+test.describe('a text with two batteries of the dealer, separated by a comma', () => {
+  test.use(cameraShowing(RETURN_TEXT));
 
-  test('sales-return mode posts it whole in the query and toasts the reply', async ({ app, standIn }) => {
-    await openHarness(app, standIn, 1, { invoiceNo: 'R&1' });
-    await app.getByRole('button', { name: 'Sales return scan' }).click();
+  test('the sales-return screen posts it whole in the query, toasts the reply and lists both batteries', async ({ app, standIn }) => {
+    await openSalesReturnBatteries(app, standIn, 'R&1');
+    await app.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
-    await expect(app.getByTestId('scanned')).toContainText(text);
     // However long the label stays in view, it is posted once.
     await app.waitForTimeout(3000);
     expect(posts(standIn, '/distributor/sales-return')).toHaveLength(1);
     expect(await toastsSoFar(app)).toEqual(['2 of 2 batteries returned successfully.']);
-    await expect(app.getByTestId('scanned')).toHaveText(text);
     const [req] = posts(standIn, '/distributor/sales-return');
-    expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=18%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(text)}`);
+    expect(req.rawQuery).toBe(`dealer_id=2&sales_returned_on=26%2F12%2F2026&invoice_no=R%261&serial_keys=${encodeURIComponent(RETURN_TEXT)}`);
     expect(req.fields).toEqual([]);
+    await app.getByRole('button', { name: 'Close' }).click();
+    await expect(app.getByRole('listitem')).toHaveCount(2);
   });
+});
+
+test.describe('a text with a comma', () => {
+  const text = `${STOCK_KEY},${STOCK_KEY2}`;
+  test.use(cameraShowing(text));
 
   test("inward scanning shows the count alert for the stand-in's failed rows and lists them in the sheet", async ({ app, standIn }) => {
     await openInward(app, standIn, 1);
@@ -168,14 +184,19 @@ test.describe('an invalid key', () => {
 
   for (const mode of ['Plain scan', 'Sales return scan']) {
     test(`${mode} refuses it and posts nothing`, async ({ app, standIn }) => {
-      await openHarness(app, standIn, 1);
-      await app.getByRole('button', { name: mode }).click();
+      if (mode === 'Plain scan') {
+        await openHarness(app, standIn, 1);
+        await app.getByRole('button', { name: mode }).click();
+      } else {
+        await openSalesReturnBatteries(app, standIn, 'R-1');
+        await app.getByRole('button', { name: 'Scan' }).click();
+      }
       await expect(dialog(app).first()).toContainText(INVALID);
       await dialog(app).first().getByRole('button', { name: 'Ok' }).click();
       // The camera resumes, reads the code again and refuses it again.
       await expect(dialog(app).first()).toContainText(INVALID);
       expect(standIn.log.filter((r) => r.method === 'POST')).toEqual([]);
-      await expect(app.getByTestId('plain-result')).toHaveText('');
+      if (mode === 'Plain scan') await expect(app.getByTestId('plain-result')).toHaveText('');
     });
   }
 

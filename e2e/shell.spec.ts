@@ -312,26 +312,3 @@ test('the drawer whose code could not be fetched offline arrives once online', a
   await app.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(app.locator('ion-menu').getByText('Dashboard', { exact: true })).toBeVisible();
 });
-
-test('a screen not built yet, opened from the drawer, names itself only; back opens the dashboard alone', async ({ app, standIn }) => {
-  await seedLogin(app, standIn, 1);
-  await app.goto('/');
-  await app.getByText('Next', { exact: true }).click();
-  await app.getByText('Skip', { exact: true }).click();
-  await expect(roles[1].home(app)).toBeVisible();
-  await app.getByRole('button', { name: 'Open navigation menu' }).click();
-  const menu = app.locator('ion-menu');
-  await menu.getByText('Purchase Return', { exact: true }).click();
-  const page = app.locator('.tv-page:not([aria-hidden="true"])');
-  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Purchase Return');
-  await expect(page.getByText('This screen is not available yet.')).toBeVisible();
-  await expect(page).not.toContainText('undefined', { useInnerText: true });
-  await expect(page).not.toContainText('isOwnStock', { useInnerText: true });
-  await settle(app);
-  await shot(app, 'not-available');
-  await app.goBack();
-  await expect(page.locator('.tv-app-bar__title-text')).toHaveText('Dashboard');
-  await expect(app.getByText('Check Battery Warranty')).toBeVisible();
-  await settle(app);
-  await expect(app.locator('.tv-page')).toHaveCount(1);
-});

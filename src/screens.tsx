@@ -1,17 +1,6 @@
 // Screens that other features open, loaded lazily so that each feature's code
-// arrives only when it is first shown. A screen that is not built yet opens a
-// page that names it.
-import { createElement, type ComponentType } from 'react';
+// arrives only when it is first shown.
 import { lazyScreen } from './common/utility/lazy_screen.ts';
-
-type AnyProps = Record<string, unknown>;
-
-function notBuilt(title: string) {
-  return lazyScreen(
-    () => import('./common/widget/not_available_screen.tsx'),
-    (m): ComponentType<AnyProps> => (props) => createElement(m.NotAvailableScreen, { title, values: props }),
-  );
-}
 
 // Application core
 export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx'), (m) => m.LogInScreen);
@@ -35,9 +24,9 @@ export const DispatchDetailScreen = lazyScreen(() => import('./feature/dispatch_
 export const BatteryTypeOrderDetailScreen = lazyScreen(() => import('./feature/dispatch_to_distributor/battery_type_order_detail/view/battery_type_order_detail_screen.tsx'), (m) => m.BatteryTypeOrderDetailScreen);
 export const ReceivedDispatch = lazyScreen(() => import('./feature/dispatch_to_distributor/received_dispatch/view/received_dispatch.tsx'), (m) => m.ReceivedDispatch);
 export const StockScreen = lazyScreen(() => import('./feature/stock/view/stock_screen.tsx'), (m) => m.StockScreen);
-export const PurchaseReturnScreen = notBuilt('Purchase Return');
-export const AddSalesReturnScreen = notBuilt('Add Sales Return');
-export const SalesReturnListScreen = notBuilt('Manage Sales Return');
+export const PurchaseReturnScreen = lazyScreen(() => import('./feature/purchase_return/view/purchase_return_screen.tsx'), (m) => m.PurchaseReturnScreen);
+export const AddSalesReturnScreen = lazyScreen(() => import('./feature/sales_return/add_sales_return/view/add_sales_return_screen.tsx'), (m) => m.AddSalesReturnScreen);
+export const SalesReturnListScreen = lazyScreen(() => import('./feature/sales_return/view_sales_return/view/sales_return_list_screen.tsx'), (m) => m.SalesReturnListScreen);
 
 // Warranty and customer sales
 export const FindMyBattery = lazyScreen(() => import('./feature/find_battery/view/find_my_battery.tsx').then((m) => ({ default: m.FindMyBattery })));

@@ -5,6 +5,7 @@ import { notificationRoutes } from './notifications.ts';
 import { inwardRoutes } from './inward.ts';
 import { dispatchScanRoutes } from './dispatch_scan.ts';
 import { salesReturnScanRoutes } from './sales_return_scan.ts';
+import { purchaseReturnRoutes } from './purchase_returns.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { productRoutes } from './products.ts';
 import { warrantyRoutes } from './warranty.ts';
@@ -24,6 +25,7 @@ export const privateRoutes: RouteModule[] = [
   inwardRoutes,
   dispatchScanRoutes,
   salesReturnScanRoutes,
+  purchaseReturnRoutes,
   dashboardRoutes,
   productRoutes,
   warrantyRoutes,

@@ -206,3 +206,6 @@ export function jsonModel<S extends Schema>(fields: S): JsonModelClass<S> {
 export function modelText(m: { toJson(): Json } | undefined | null): string {
   return m ? JSON.stringify(m.toJson()) : 'null';
 }
+
+/** A read value as a screen shows it: its text, or "null" when the reply lacked it. */
+export const nullText = (v: string | number | boolean | undefined | null): string => (v === undefined || v === null ? 'null' : String(v));

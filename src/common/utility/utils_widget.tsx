@@ -34,7 +34,7 @@ import { AppColors } from '../constant/colors';
 import { imgNoData } from '../../asset';
 import { KitIcon, SvgIcon } from '../widget/svg_icon';
 import { Ripple, RIPPLE_HOST } from '../widget/ripple';
-import { useFieldValidation, type Validator } from './form_controller';
+import { useFieldValidation, useFormScope, type Validator } from './form_controller';
 import type { TextController } from './text_controller';
 import { OverlayLayer } from '../widget/overlay_layer';
 import { overlays } from './overlays';
@@ -183,7 +183,8 @@ export function loadFailed({ onTap, text = LOAD_FAILED }: { onTap?: Action; text
   );
 }
 
-function activateOnKey(action: Action | undefined) {
+/** Key handlers that run `action` on Enter or Space, as a tap would. */
+export function activateOnKey(action: Action | undefined) {
   return (event: ReactKeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -753,16 +754,34 @@ function SearchedDropDown<T>(props: {
   searchText: (item: T) => string;
   fieldText: (item: T) => string;
   disabled: boolean;
+  validator?: (selected: T | undefined) => string | null | undefined;
 }) {
   const [open, setOpen] = useState(false);
   const close = useRef(() => setOpen(false)).current;
   const shown = props.selected === undefined ? '' : props.fieldText(props.selected);
+  // With a validator the field joins the enclosing form, as the text fields do.
+  const form = useFormScope();
+  const [validating, setValidating] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const validates = props.validator !== undefined;
+  useEffect(() => {
+    if (form === null || !validates) return undefined;
+    return form.register({
+      validate: () => {
+        setValidating(true);
+        return latest.current.validator?.(latest.current.selected) == null;
+      },
+    });
+  }, [form, validates]);
+  const errorText = validating ? (props.validator?.(props.selected) ?? null) : null;
   return (
     <div style={{ padding: props.padding }}>
       <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
         <InputDecorator
           decoration={inputDecoration(props.label)}
           isEmpty={shown === ''}
+          errorText={errorText}
           suffix={
             <span className="tv-dropdown__arrow">
               <SvgIcon path="asset/icon/ic_dropdown.svg" height={40} color={AppColors.dark} />
@@ -804,7 +823,14 @@ export function getSearchedDropDown<T = string>(
   searchFieldProps: SearchBoxProps,
   selectedItem: T | null | undefined,
   items: readonly T[] | null | undefined,
-  { padding = '10px 20px', itemText = asText, searchText, fieldText, disabled = false }: { padding?: Padding; disabled?: boolean } & PickTexts<T> = {},
+  {
+    padding = '10px 20px',
+    itemText = asText,
+    searchText,
+    fieldText,
+    disabled = false,
+    validator,
+  }: { padding?: Padding; disabled?: boolean; validator?: (selected: T | undefined) => string | null | undefined } & PickTexts<T> = {},
 ): ReactNode {
   const selected = selectedItem === null || selectedItem === undefined || selectedItem === '' ? undefined : selectedItem;
   return (
@@ -819,6 +845,7 @@ export function getSearchedDropDown<T = string>(
       searchText={searchText ?? itemText}
       fieldText={fieldText ?? itemText}
       disabled={disabled}
+      validator={validator}
     />
   );
 }

@@ -198,7 +198,7 @@ describe('sales-return mode', () => {
 
   it.each([
     ['34110324654321', '1 of 1 batteries returned successfully.'],
-    ['34110324654321,56020726111111', '2 of 2 batteries returned successfully.'],
+    ['34110324654321,18110326770006', '2 of 2 batteries returned successfully.'],
     ['34110324654321 and more', 'No battery could be returned.'],
     ['a&b=c#d,', 'No battery could be returned.'],
   ])('posts %j in the query and toasts %j', async (text, message) => {

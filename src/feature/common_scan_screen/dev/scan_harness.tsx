@@ -1,33 +1,24 @@
-// Development only: a page that opens the scan screen in each mode, the
+// Development only: a page that opens the scan screen in plain mode, the
 // camera page and the two viewers, so that end-to-end tests can drive them
-// before the sales-return screens exist. Nothing in the app
-// imports it; tests load it into a running development build.
+// without a feature screen around them. Nothing in the app imports it; tests
+// load it into a running development build.
 import { createElement, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { navigatePage } from '../../../common/utility/navigation_service.tsx';
-import { TextController } from '../../../common/utility/text_controller.ts';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
 import { camera, type CapturedPicture } from '../../../platform/camera.ts';
 import { CameraPage, FullScreenImage, ScanScreen, ViewPhotoScreen } from '../../../screens.tsx';
-import { SalesReturnStore } from '../../sales_return/add_sales_return/api_call/sales_return_store.ts';
 
 if (!import.meta.env.DEV) throw new Error('The scan harness exists in development builds only.');
 
 export interface ScanHarnessProps {
-  dealerId?: string;
-  invoiceNo?: string;
-  returnedOn?: string;
   photoUrl?: string;
 }
 
-const ScanHarnessScreen = observer(function ScanHarnessScreen({ dealerId = '2', invoiceNo = 'R-1', returnedOn = '18/12/2026', photoUrl = '' }: ScanHarnessProps) {
-  const [salesStore] = useState(() => new SalesReturnStore());
-  const [controllers] = useState(() => ({ dealer: new TextController(dealerId), invoice: new TextController(invoiceNo), returnedOn: new TextController(returnedOn) }));
-  const [scanned, setScanned] = useState<string[]>([]);
+const ScanHarnessScreen = observer(function ScanHarnessScreen({ photoUrl = '' }: ScanHarnessProps) {
   const [plain, setPlain] = useState('');
   const [picture, setPicture] = useState<CapturedPicture | undefined>(undefined);
-  const onScanned = (text: string) => setScanned((s) => [...s, text]);
 
   const button = (label: string, run: () => void) => (
     <button type="button" onClick={run} style={{ display: 'block', margin: '12px 16px', padding: '10px 14px', fontSize: 16 }}>
@@ -40,19 +31,6 @@ const ScanHarnessScreen = observer(function ScanHarnessScreen({ dealerId = '2', 
       {getAppBar(null, 'Scan harness')}
       <IonContent>
         {button('Plain scan', () => void navigatePage<string>(createElement(ScanScreen, { isDispatch: false, isSalesReturn: false })).then((v) => setPlain(v ?? '(nothing)')))}
-        {button('Sales return scan', () =>
-          void navigatePage(
-            createElement(ScanScreen, {
-              isDispatch: false,
-              isSalesReturn: true,
-              onScanned,
-              salesReturnStore: salesStore,
-              dealerIdController: controllers.dealer,
-              invoiceNoController: controllers.invoice,
-              returnedOnController: controllers.returnedOn,
-            }),
-          ),
-        )}
         {button('Camera', () =>
           void camera()
             .availableCameras()
@@ -64,12 +42,8 @@ const ScanHarnessScreen = observer(function ScanHarnessScreen({ dealerId = '2', 
         <dl style={{ margin: 16 }}>
           <dt>plain</dt>
           <dd data-testid="plain-result">{plain}</dd>
-          <dt>scanned</dt>
-          <dd data-testid="scanned">{scanned.join(' | ')}</dd>
           <dt>picture</dt>
           <dd data-testid="picture">{picture ? `${picture.name} ${picture.blob.size}` : ''}</dd>
-          <dt>sales return reply</dt>
-          <dd data-testid="sales-reply">{salesStore.addSalesReturnModel ? JSON.stringify(salesStore.addSalesReturnModel.toJson()) : ''}</dd>
         </dl>
       </IonContent>
     </>

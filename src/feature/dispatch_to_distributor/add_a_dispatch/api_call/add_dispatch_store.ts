@@ -17,6 +17,9 @@ export function addBatteryToast(model: AddBatteryModel): string {
   return `${added} batteries add successfully, ${failed} batteries failed`;
 }
 
+/** The dealers a distributor may dispatch to or take returns from: the one request both features make. */
+export const dispatchDealersUrl = (): string => apiUrl(['distributor', 'dealer', 'dispatch-order', 'get-dealer']);
+
 export class AddDispatchStore extends ApiStore {
   selectedDealer: DealersList | undefined = undefined;
   selectedDateFrom: Date = new Date();
@@ -56,7 +59,7 @@ export class AddDispatchStore extends ApiStore {
 
   /** The dealers the distributor may dispatch to. Resolves with this call's reply. */
   getDealers(): Promise<DispatchDealerModel | undefined> {
-    return this.call(apiUrl(['distributor', 'dealer', 'dispatch-order', 'get-dealer']), DispatchDealerModel, {
+    return this.call(dispatchDealersUrl(), DispatchDealerModel, {
       apply: (m) => { this.dispatchDealerModel = m; },
     });
   }
