@@ -31,7 +31,7 @@ export function detailLines(d: Dealers): [string, string, string][] {
 export const DealerDetailScreen = observer(function DealerDetailScreen({ dealer }: { dealer: Dealers }) {
   const watch = useConnectivityWatch();
   const openStock = () => {
-    void navigatePage(createElement(StockScreen, { isMyStock: false, dealerIdToken: String(dealer.id_token), dealerFirmName: dealer.firm_name ?? '' }));
+    void navigatePage(createElement(StockScreen, { isMyStock: false, dealerIdToken: String(dealer.id_token), dealerFirmName: dealer.firm_name ?? 'null' }));
   };
   const stock = <AppBarButton key="stock" icon="asset/icon/ic_stock.svg" label="Stock" onTap={openStock} disabled={dealer.id_token === undefined} />;
 
