@@ -148,6 +148,7 @@ test.describe('a sales return of a battery in the dealer\'s stock', () => {
     await shot(app, 'sales-return-swipe');
     await row(app, DEALER_KEY).getByText('Delete', { exact: true }).click();
     await expect(dialog(app)).toContainText('Are you sure you want to delete this?');
+    await shot(app, 'sales-return-delete-question');
     await dialog(app).getByRole('button', { name: 'YES' }).click();
     await expect(toast(app)).toHaveText('Sales return deleted successfully.');
     await expect(top(app).getByText('Tap on scan to add batteries to sales return')).toBeVisible();

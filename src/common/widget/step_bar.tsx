@@ -14,9 +14,11 @@ export interface StepBarProps {
   onNext: () => void;
   /** NEXT or FINISH takes no taps while its request runs. */
   nextDisabled?: boolean;
+  /** The colour of the current step's dot; brand red unless a form asks for another. */
+  currentDotColor?: string;
 }
 
-export function StepBar({ steps, current, onPrev, onNext, nextDisabled = false }: StepBarProps) {
+export function StepBar({ steps, current, onPrev, onNext, nextDisabled = false, currentDotColor }: StepBarProps) {
   const first = current === 0;
   const last = current === steps - 1;
   const red = textStyle({ fontColor: first ? 'transparent' : AppColors.red, fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' });
@@ -28,7 +30,11 @@ export function StepBar({ steps, current, onPrev, onNext, nextDisabled = false }
       </button>
       <div className="tv-step-bar__dots" role="group" aria-label={`Step ${current + 1} of ${steps}`}>
         {Array.from({ length: steps }, (_, i) => (
-          <span key={i} className={i === current ? 'tv-step-bar__dot is-current' : 'tv-step-bar__dot'} />
+          <span
+            key={i}
+            className={i === current ? 'tv-step-bar__dot is-current' : 'tv-step-bar__dot'}
+            style={i === current && currentDotColor ? { background: currentDotColor } : undefined}
+          />
         ))}
       </div>
       <button type="button" className="tv-step-bar__next" disabled={nextDisabled} onClick={() => onNext()}>

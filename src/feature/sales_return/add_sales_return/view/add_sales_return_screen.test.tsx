@@ -102,10 +102,14 @@ describe('the details step', () => {
   });
 
   it('goes on with a day and a dealer and no invoice, asking the batteries with an empty invoice', async () => {
+    // The dot of the step on view is yellow.
+    const currentDot = () => [...document.querySelectorAll<HTMLElement>('.tv-step-bar__dot')].map((d) => d.style.background);
+    expect(currentDot()).toEqual(['rgb(251, 222, 8)', '']);
     await fill({ day: new Date(2026, 11, 20), dealer: 'Dev Batteries' });
     fireEvent.click(nextButtons()[1]);
     await screen.findByText('Tap on scan to add batteries to sales return');
     expect(batteriesAsked()).toEqual(['dealer_id=2&sales_returned_on=20%2F12%2F2026&invoice_no=&get=20&offset=0']);
+    expect(currentDot()).toEqual(['', 'rgb(251, 222, 8)']);
   });
 });
 

@@ -5,6 +5,7 @@
 import { createElement, useState } from 'react';
 import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../../common/constant/colors.ts';
 import { FormController } from '../../../../common/utility/form_controller.ts';
 import { useAlive, useConnectivityWatch } from '../../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../../common/utility/navigation_service.tsx';
@@ -95,6 +96,7 @@ export const AddSalesReturnScreen = observer(function AddSalesReturnScreen() {
       onPrev={() => setActiveStep(0)}
       onNext={activeStep === 0 ? () => void goOn(detailsPass({ formKey, dealerIdController: fields.dealerId, returnedOnController: fields.returnedOn })) : finish}
       nextDisabled={store.loading}
+      currentDotColor={AppColors.yellow}
     />
   );
   const appBar = getAppBar(<NavigationMenuButton />, ADD_SALES_RETURN_TITLE, {
