@@ -46,6 +46,8 @@ export const AppColors = {
   redLight: 'rgba(195, 29, 39, 0.2)',
   /** The thin divider under the headings of the dispatch detail. */
   rose: '#F2C4C7',
+  /** The rule under a form's heading: a pale red. */
+  ruleRed: '#E8848B',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -169,7 +169,7 @@ export function trackingTimeline(steps: readonly TrackingStep[]): ReactNode {
           <div className="tv-timeline__text">
             <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{s.status ?? ''}</span>
             <span style={textStyle()}>{s.user ?? ''}</span>
-            <span style={textStyle({ fontFam: 'ProximaNova-Regular', fontColor: '#616161', fontSize: 13 })}>{s.created_at ?? ''}</span>
+            <span style={textStyle({ fontFam: 'ProximaNova-Regular', fontColor: AppColors.textGrey, fontSize: 13 })}>{s.created_at ?? ''}</span>
           </div>
         </li>
       ))}

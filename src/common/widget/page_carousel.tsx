@@ -76,7 +76,7 @@ export interface PageDotsProps {
 }
 
 /** One dot per page, the dot of the page on view larger and in its own colour. */
-export function PageDots({ count, page, size, currentSize, colour = '#595959', currentColour = AppColors.red }: PageDotsProps) {
+export function PageDots({ count, page, size, currentSize, colour = AppColors.actionGrey, currentColour = AppColors.red }: PageDotsProps) {
   return (
     <div className="tv-page-dots" aria-label={`Page ${page + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => {

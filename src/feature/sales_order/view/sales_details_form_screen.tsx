@@ -1,5 +1,6 @@
 // Step 0 of the sales-order form: the order date (set by the form), the due
 // date from a picker that starts today, and free remarks.
+import { AppColors } from '../../../common/constant/colors.ts';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { formatDate } from '../../../common/utility/dates.ts';
@@ -30,7 +31,7 @@ export const SalesDetailsFormScreen = observer(function SalesDetailsFormScreen({
   return (
     <div className="tv-so-step" data-testid="sales-details">
       <div className="tv-so-heading" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>Sales Details :</div>
-      <div className="tv-so-rule" role="separator" style={{ height: 1.4, background: '#E8848B' }} />
+      <div className="tv-so-rule" role="separator" style={{ height: 1.4, background: AppColors.ruleRed }} />
       {getTextFormField(orderDateCon, 'Order Date*', { readOnly: true, icon: 'asset/icon/ic_calendar.svg' })}
       {getTextFormField(dueDateCon, 'Due Date', { readOnly: true, icon: 'asset/icon/ic_calendar.svg', onTap: () => void selectDateDue(), onTapIcon: () => void selectDateDue() })}
       {getTextFormField(remarksCon, 'Remarks', { icon: 'asset/icon/ic_edit.svg' })}
