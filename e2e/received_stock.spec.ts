@@ -87,7 +87,10 @@ cameraTest.describe('a dispatch from distributor to dealer', () => {
     await expect(top(app).getByText('Dispatch Battery Details')).toBeVisible();
     await expect(row(app, KEY)).toBeVisible();
     await expect(row(app, KEY).getByText('Received')).toHaveCount(0);
+    // Each back once the screen before it shows: a second one sent at once can
+    // reach the browser before the first has been taken, and leave the app.
     await app.goBack();
+    await expect(line).toBeVisible();
     await app.goBack();
     await expect(titleOf(app)).toHaveText('List of Dispatch Orders');
 
@@ -114,8 +117,11 @@ cameraTest.describe('a dispatch from distributor to dealer', () => {
     await expect(top(app).getByRole('button', { name: model })).toContainText('1/1');
     await top(app).getByRole('button', { name: model }).click();
     await expect(row(app, KEY).getByText('Received')).toBeVisible();
+    // Back to the order, then to the list, each once the screen before it shows.
     await app.goBack();
+    await expect(top(app).getByRole('button', { name: model })).toBeVisible();
     await app.goBack();
+    await expect(titleOf(app)).toHaveText('List of Dispatch Orders');
     await openFromDrawer(app, 'Stock Management');
     await top(app).getByRole('button', { name: model }).click();
     await tabOf(app, 'InStock').click();
