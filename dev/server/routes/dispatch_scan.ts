@@ -184,6 +184,22 @@ export function orderLines(db: Db, o: DispatchOrderRow) {
     }));
 }
 
+/**
+ * The reply of one page of an order's batteries of the type in the path;
+ * `search` (required when `searched`) narrows them by serial key.
+ */
+export function batteriesOfType(c: Ctx, db: Db, batteries: DispatchBattery[], searched: boolean): Response {
+  const type = batteryTypeById(db, Number(c.req.param('type')));
+  if (!type) return refuse(c, 'Battery type not found.', 404);
+  const search = query(c, 'search');
+  if (searched && search === undefined) return invalid(c, ['The search field must be present.']);
+  const page = paging(c);
+  if (page instanceof Response) return page;
+  const all = batteries.filter((b) => batteryTypeOf(db, b.serialKey).id === type.id);
+  const found = all.filter((b) => matchesText(search, b.serialKey));
+  return ok(c, batteryPage(db, all, page.slice(found)));
+}
+
 /** One page of an order's batteries with the counts of all of them. */
 export function batteryPage(db: Db, all: DispatchBattery[], page: DispatchBattery[]) {
   const count = (type: 'regular' | 'foc', received: boolean) => all.filter((b) => b.dispatchType === type && (!received || b.receivedAt !== undefined)).length;
@@ -424,19 +440,11 @@ export const dispatchScanRoutes: RouteModule = (app, db) => {
     return ok(c, batteryPage(db, order.batteries, page.slice(order.batteries)));
   });
 
-  // The batteries of one type within the order; `search` narrows them by serial key.
+  // The batteries of one type within the order.
   const ofType = (c: Ctx, searched: boolean) => {
     const order = ownOrder(c);
     if (order instanceof Response) return order;
-    const type = batteryTypeById(db, Number(c.req.param('type')));
-    if (!type) return refuse(c, 'Battery type not found.', 404);
-    const search = query(c, 'search');
-    if (searched && search === undefined) return invalid(c, ['The search field must be present.']);
-    const page = paging(c);
-    if (page instanceof Response) return page;
-    const all = order.batteries.filter((b) => batteryTypeOf(db, b.serialKey).id === type.id);
-    const found = all.filter((b) => matchesText(search, b.serialKey));
-    return ok(c, batteryPage(db, all, page.slice(found)));
+    return batteriesOfType(c, db, order.batteries, searched);
   };
   app.get(`${BASE}/:id{[0-9]+}/battery/:type{[0-9]+}/search`, (c) => ofType(c, true));
   app.get(`${BASE}/:id{[0-9]+}/battery/:type{[0-9]+}`, (c) => ofType(c, false));

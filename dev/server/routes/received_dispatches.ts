@@ -7,8 +7,8 @@
 // received in its order.
 import { addSeeder, table, type Db, type User } from '../db.ts';
 import { currentUser, dateRange, invalid, matchesText, ok, paging, query, refuse, type Ctx, type RouteModule } from '../http.ts';
-import { batteryTypeById, batteryTypeOf, seedKeyOfType } from './battery_types.ts';
-import { DISPATCHED, batteryPage, dispatchOrders, orderLines, withBatteryIds, type DispatchBattery, type DispatchOrderRow } from './dispatch_scan.ts';
+import { seedKeyOfType } from './battery_types.ts';
+import { DISPATCHED, batteriesOfType, dispatchOrders, orderLines, withBatteryIds, type DispatchBattery, type DispatchOrderRow } from './dispatch_scan.ts';
 import { addInwardReceiver, stock, stockEntry, today, wrongRole } from './inward.ts';
 
 export const MAKER_DISPATCHES = 'makerDispatches';
@@ -229,15 +229,7 @@ export const receivedDispatchRoutes: RouteModule = (app, db) => {
   const ofType = (c: Ctx, searched: boolean) => {
     const r = ownOrder(c);
     if (r instanceof Response) return r;
-    const type = batteryTypeById(db, Number(c.req.param('type')));
-    if (!type) return refuse(c, 'Battery type not found.', 404);
-    const search = query(c, 'search');
-    if (searched && search === undefined) return invalid(c, ['The search field must be present.']);
-    const page = paging(c);
-    if (page instanceof Response) return page;
-    const all = r.order.batteries.filter((b) => batteryTypeOf(db, b.serialKey).id === type.id);
-    const found = all.filter((b) => matchesText(search, b.serialKey));
-    return ok(c, batteryPage(db, all, page.slice(found)));
+    return batteriesOfType(c, db, r.order.batteries, searched);
   };
   app.get(`${BASE}/:id{[0-9]+}/battery/:type{[0-9]+}/search`, (c) => ofType(c, true));
   app.get(`${BASE}/:id{[0-9]+}/battery/:type{[0-9]+}`, (c) => ofType(c, false));
