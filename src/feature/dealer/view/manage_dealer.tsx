@@ -17,6 +17,7 @@ import { DashboardScreen } from '../../../screens.tsx';
 import { DealerStore, type DealerStatus } from '../api_call/dealer_store.ts';
 import { addressLine, type Dealers } from '../model/dealer_model.ts';
 import { DealerDetailScreen } from './dealer_detail_screen.tsx';
+import '../../../common/widget/app_bar_search.css';
 import './manage_dealer.css';
 
 export const SEARCH_HINT = 'Search by Firm Name, Name, Address, Number';
@@ -71,7 +72,7 @@ export function getDealerCard(dealer: Dealers, caption: TabCaption, actions: Dea
 const SearchField = observer(function SearchField({ controller, onSubmit }: { controller: TextController; onSubmit: () => void }) {
   return (
     <input
-      className="tv-dealer-search"
+      className="tv-app-bar-text-search"
       type="search"
       enterKeyHint="search"
       autoFocus

@@ -20,6 +20,7 @@ import { DashboardScreen } from '../../../screens.tsx';
 import { StockStore } from '../api_call/stock_store.ts';
 import type { BatteryStock, StockListModel } from '../model/stock_list_model.ts';
 import { BatteryTypeStockListScreen } from './battery_type_stock_list_screen.tsx';
+import '../../../common/widget/app_bar_search.css';
 import './stock_screen.css';
 
 export const SEARCH_HINT = 'Search by model number';
@@ -61,7 +62,7 @@ function StockRow({ row, onTap }: { row: BatteryStock; onTap: () => void }) {
 const SearchField = observer(function SearchField({ controller, onChange }: { controller: TextController; onChange: (text: string) => void }) {
   return (
     <input
-      className="tv-stock-search"
+      className="tv-app-bar-text-search"
       type="search"
       enterKeyHint="search"
       autoFocus
