@@ -89,6 +89,8 @@ async function latestCode(standIn: RunningStandIn, saleId: number): Promise<stri
 }
 
 test('a dealer registers a sale, picks the vehicle through the search, and verifies it with the SMS code', async ({ app, standIn }) => {
+  // A long flow: sale, two codes, then the warranty check from the dashboard.
+  test.setTimeout(90_000);
   const key = keyInStock(standIn);
   await signInAndOpen(app, standIn, 'Register Battery Sales', 'Register Battery Sales');
   await shot(app, 'battery-sales-register');

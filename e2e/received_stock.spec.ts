@@ -106,6 +106,9 @@ cameraTest.describe('a dispatch from distributor to dealer', () => {
     await openFromDrawer(app, 'Scan Inward');
     await expect.poll(() => order.batteries.find((b) => b.serialKey === KEY)!.receivedAt).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     await app.context().setOffline(true);
+    // The camera keeps reading the label until the no-connection view takes
+    // its place; a duplicate alert can come up until then.
+    await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
     while ((await dialog(app).count()) > 0) await dialog(app).last().getByRole('button', { name: 'Ok' }).click();
     // Away from the camera while offline, so that it scans no more; back online the list loads.
     await openFromDrawer(app, 'Received Dispatches');

@@ -38,9 +38,15 @@ interface MenuElement {
 // The mounted drawer's element; absent until the drawer is shown.
 let menuElement: MenuElement | null = null;
 let openWhenMounted = false;
+// While the drawer slides in, the menu refuses to close: a close asked for
+// then (an entry tapped at once, a new screen on top) is done once it is in.
+let sliding = false;
+let closeWhenIn = false;
 
 export function setMenuElement(el: MenuElement | null): void {
   menuElement = el;
+  sliding = false;
+  closeWhenIn = false;
   if (el && openWhenMounted) {
     // A tap that came before the drawer was there opens it once it is ready.
     openWhenMounted = false;
@@ -50,8 +56,31 @@ export function setMenuElement(el: MenuElement | null): void {
   }
 }
 
+/** The drawer has begun to slide in. */
+export function drawerWillOpen(): void {
+  sliding = true;
+  drawerState.opened();
+}
+
+/** The drawer is fully in: a close asked for on the way is done now. */
+export function drawerDidOpen(): void {
+  sliding = false;
+  if (closeWhenIn) {
+    closeWhenIn = false;
+    void menuElement?.close();
+  }
+}
+
+/** The drawer is out of view. */
+export function drawerDidClose(): void {
+  sliding = false;
+  closeWhenIn = false;
+  drawerState.closed();
+}
+
 /** What the app bars' menu buttons call. */
 export function openDrawer(): void {
+  closeWhenIn = false;
   if (menuElement) void menuElement.open();
   else {
     openWhenMounted = true;
@@ -61,5 +90,6 @@ export function openDrawer(): void {
 
 export function closeDrawer(): void {
   openWhenMounted = false;
-  void menuElement?.close();
+  if (sliding) closeWhenIn = true;
+  else void menuElement?.close();
 }

@@ -5,7 +5,7 @@
 import { createElement, useEffect, useRef, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from './ionic.tsx';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { closeDrawer, drawerState, setMenuElement } from './drawer_control.ts';
+import { closeDrawer, drawerDidClose, drawerDidOpen, drawerState, drawerWillOpen, setMenuElement } from './drawer_control.ts';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors.ts';
@@ -337,14 +337,14 @@ export const NavigationDrawerMenu = observer(function NavigationDrawerMenu() {
     const el = menuRef.current as (HTMLElement & { swipeGesture: boolean; open(): Promise<boolean>; close(): Promise<boolean> }) | null;
     if (!el) return;
     el.swipeGesture = false;
-    const willOpen = () => drawerState.opened();
-    const didClose = () => drawerState.closed();
-    el.addEventListener('ionWillOpen', willOpen);
-    el.addEventListener('ionDidClose', didClose);
+    el.addEventListener('ionWillOpen', drawerWillOpen);
+    el.addEventListener('ionDidOpen', drawerDidOpen);
+    el.addEventListener('ionDidClose', drawerDidClose);
     setMenuElement(el);
     return () => {
-      el.removeEventListener('ionWillOpen', willOpen);
-      el.removeEventListener('ionDidClose', didClose);
+      el.removeEventListener('ionWillOpen', drawerWillOpen);
+      el.removeEventListener('ionDidOpen', drawerDidOpen);
+      el.removeEventListener('ionDidClose', drawerDidClose);
       setMenuElement(null);
     };
   }, []);
