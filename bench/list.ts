@@ -3,35 +3,10 @@
 // times, drawn by the kit's list body and, as the yardstick, as a plain list
 // of every row. Prints the DOM nodes inside the list and the share of frames
 // over 16.7 ms while it scrolls from top to bottom.
-import { spawnSync, execSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
-
-const OUT = 'bench/out';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' };
-
-function serveDir(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` })));
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+import { build, chromiumPath, OUT, serveDir, throttledPage } from './common.ts';
 
 interface Figures { rows: number; domNodes: number; frames: number; longShare: number; p99: number }
 
@@ -41,10 +16,7 @@ interface Figures { rows: number; domNodes: number; frames: number; longShare: n
 const LONG_FRAME_MS = 17.7;
 
 async function measure(browser: Browser, url: string, scroller: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const page = await throttledPage(browser);
   await page.goto(url);
   await page.waitForSelector(`${scroller} [role=listitem]`);
   // Grow the list to its 1,000 rows, page by page, by scrolling to its end.
@@ -76,15 +48,14 @@ async function measure(browser: Browser, url: string, scroller: string): Promise
     };
     requestAnimationFrame((t) => { last = t; requestAnimationFrame(step); });
   }), [scroller, LONG_FRAME_MS] as const);
-  await context.close();
+  await page.context().close();
   return { rows, domNodes, frames, longShare: long / Math.max(1, frames - 1), p99 };
 }
 
 async function main() {
   const standIn = await startStandIn(Number(process.env.BENCH_LIST_SERVER_PORT ?? 8798));
   console.log('Building the list page...');
-  const r = spawnSync('npx', ['vite', 'build', 'bench/list', '--logLevel', 'warn', '--outDir', '../out/list', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')], { stdio: 'inherit', env: { ...process.env, VITE_API_HOST: standIn.url } });
-  if (r.status !== 0) throw new Error('build failed');
+  build(['bench/list', '--outDir', '../out/list', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')], { VITE_API_HOST: standIn.url });
   const site = await serveDir(`${OUT}/list`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   const body = await measure(browser, `${site.url}/`, '.tv-list-scroller');

@@ -64,6 +64,42 @@ export const AppBarSearchField = observer(function AppBarSearchField({ controlle
   );
 });
 
+/** A text search in the app bar's title place: the text keyboard, and each keystroke handed to `onChange` when given. */
+export const AppBarTextSearchField = observer(function AppBarTextSearchField({
+  controller,
+  hint,
+  onChange,
+  onSubmit,
+}: {
+  controller: TextController;
+  hint: string;
+  onChange?: (text: string) => void;
+  onSubmit: (text: string) => void;
+}) {
+  return (
+    <input
+      className="tv-app-bar-text-search"
+      type="search"
+      enterKeyHint="search"
+      autoFocus
+      autoComplete="off"
+      aria-label={hint}
+      placeholder={hint}
+      value={controller.text}
+      onChange={(e) => {
+        controller.setText(e.target.value);
+        onChange?.(e.target.value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onSubmit(controller.text);
+        }
+      }}
+    />
+  );
+});
+
 export interface SearchedList {
   /** The app bar's title: the search field while searching. */
   title: (text: string) => ReactNode;

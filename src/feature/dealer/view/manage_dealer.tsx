@@ -17,7 +17,7 @@ import { DashboardScreen } from '../../../screens.tsx';
 import { DealerStore, type DealerStatus } from '../api_call/dealer_store.ts';
 import { addressLine, type Dealers } from '../model/dealer_model.ts';
 import { DealerDetailScreen } from './dealer_detail_screen.tsx';
-import '../../../common/widget/app_bar_search.css';
+import { AppBarTextSearchField } from '../../../common/widget/app_bar_search.tsx';
 import './manage_dealer.css';
 
 export const SEARCH_HINT = 'Search by Firm Name, Name, Address, Number';
@@ -68,28 +68,6 @@ export function getDealerCard(dealer: Dealers, caption: TabCaption, actions: Dea
     </div>
   );
 }
-
-const SearchField = observer(function SearchField({ controller, onSubmit }: { controller: TextController; onSubmit: () => void }) {
-  return (
-    <input
-      className="tv-app-bar-text-search"
-      type="search"
-      enterKeyHint="search"
-      autoFocus
-      autoComplete="off"
-      aria-label={SEARCH_HINT}
-      placeholder={SEARCH_HINT}
-      value={controller.text}
-      onChange={(e) => controller.setText(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onSubmit();
-        }
-      }}
-    />
-  );
-});
 
 export const ManageDealer = observer(function ManageDealer() {
   const [store] = useState(() => new DealerStore());
@@ -142,7 +120,7 @@ export const ManageDealer = observer(function ManageDealer() {
   const actions = isSearching
     ? [<AppBarButton key="clear" icon={close} label="Clear search" color={AppColors.faintWhite} onTap={clearSearch} />]
     : [<AppBarButton key="search" icon={searchIcon} label="Search" onTap={() => setSearching(true)} />];
-  const title = isSearching ? <SearchField controller={searchController} onSubmit={search} /> : 'Manage Dealers';
+  const title = isSearching ? <AppBarTextSearchField controller={searchController} hint={SEARCH_HINT} onSubmit={search} /> : 'Manage Dealers';
 
   return (
     <>

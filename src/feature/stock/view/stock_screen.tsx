@@ -20,7 +20,7 @@ import { DashboardScreen } from '../../../screens.tsx';
 import { StockStore } from '../api_call/stock_store.ts';
 import type { BatteryStock, StockListModel } from '../model/stock_list_model.ts';
 import { BatteryTypeStockListScreen } from './battery_type_stock_list_screen.tsx';
-import '../../../common/widget/app_bar_search.css';
+import { AppBarTextSearchField } from '../../../common/widget/app_bar_search.tsx';
 import './stock_screen.css';
 
 export const SEARCH_HINT = 'Search by model number';
@@ -58,31 +58,6 @@ function StockRow({ row, onTap }: { row: BatteryStock; onTap: () => void }) {
     </>
   );
 }
-
-const SearchField = observer(function SearchField({ controller, onChange }: { controller: TextController; onChange: (text: string) => void }) {
-  return (
-    <input
-      className="tv-app-bar-text-search"
-      type="search"
-      enterKeyHint="search"
-      autoFocus
-      autoComplete="off"
-      aria-label={SEARCH_HINT}
-      placeholder={SEARCH_HINT}
-      value={controller.text}
-      onChange={(e) => {
-        controller.setText(e.target.value);
-        onChange(e.target.value);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onChange(controller.text);
-        }
-      }}
-    />
-  );
-});
 
 export const StockScreen = observer(function StockScreen({ isMyStock, dealerIdToken, dealerFirmName }: StockScreenProps) {
   const [store] = useState(() => new StockStore());
@@ -127,8 +102,9 @@ export const StockScreen = observer(function StockScreen({ isMyStock, dealerIdTo
     </div>
   );
 
+  const searchFor = (t: string) => setResults(onSearchTextChanged(t, store.stockListModel));
   const leading = ownMode ? <NavigationMenuButton /> : <BackButton />;
-  const title = isSearch ? <SearchField controller={searchController} onChange={(t) => setResults(onSearchTextChanged(t, store.stockListModel))} /> : stockTitle(isMyStock, dealerFirmName);
+  const title = isSearch ? <AppBarTextSearchField controller={searchController} hint={SEARCH_HINT} onChange={searchFor} onSubmit={searchFor} /> : stockTitle(isMyStock, dealerFirmName);
   const actions = [isSearch ? <AppBarButton key="clear" icon={close} label="Clear search" onTap={endSearch} /> : <AppBarButton key="search" icon={searchGlyph} label="Search" onTap={() => setSearch(true)} />];
   return (
     <>
