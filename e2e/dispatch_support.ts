@@ -74,6 +74,16 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** A downward pull on a list, as a finger makes it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 /** Scrolls the list on top until a row with `text` is in view. */
 export async function scrollTo(page: Page, text: string): Promise<Locator> {
   const list = top(page).locator('.tv-list-scroller');

@@ -7,6 +7,7 @@ import type { RunningStandIn } from '../dev/server/serve.ts';
 import { claimKey, SEEDED_COUNTS, UNCLAIMED_KEYS, UNSOLD_CLAIM_MESSAGES, unsoldClaims } from '../dev/server/routes/unsold_claims.ts';
 import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
+import { pullDown } from './dispatch_support.ts';
 
 const API = '/api/zvr/v1';
 const FORM_TITLE = 'Add Unsold Battery Claim';
@@ -102,16 +103,6 @@ async function addGalleryPhoto(page: Page, name: string, buffer: Buffer = PNG) {
 
 async function scrollToEnd(page: Page) {
   await topPage(page).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A downward pull on the list, as a finger makes it. */
-async function pull(page: Page) {
-  const box = (await topPage(page).locator('.tv-list-scroller').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 cameraTest.describe('the claim form', () => {
@@ -341,7 +332,7 @@ test('a search on Approved fills the filter icon; a pull keeps it; the refresh i
   await shot(app, 'unsold-claims-searched');
 
   const beforePull = pages(standIn).length;
-  await pull(app);
+  await pullDown(app, topPage(app).locator('.tv-list-scroller'));
   await expect.poll(() => pages(standIn)[beforePull]).toBe(pageQuery('approved', 0, '005'));
   await expect(filter(true)).toBeVisible();
   expect((await drawnKeys()).every((k) => matching.includes(k))).toBe(true);

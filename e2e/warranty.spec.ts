@@ -6,6 +6,7 @@ import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
 import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
+import { pullDown } from './dispatch_support.ts';
 
 const TITLE = 'Manage Warranty Requests';
 const API = '/api/zvr/v1';
@@ -48,16 +49,6 @@ const topPage = (page: Page) => page.locator('.tv-page:not(.tv-page-covered):not
 
 async function scrollToEnd(page: Page) {
   await shownTab(page).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A downward pull on the shown list, as a finger makes it. */
-async function pull(page: Page) {
-  const box = (await shownTab(page).locator('.tv-list-scroller').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 /** Picks a day in the open date picker, going back from the month it shows by `monthsBack`. */
@@ -166,7 +157,7 @@ test('a pull starts the shown tab over, the refresh icon all three', async ({ ap
   await scrollToEnd(app);
   await expect.poll(() => pages(standIn, 'rejected').length).toBe(2);
   await shownTab(app).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
-  await pull(app);
+  await pullDown(app, shownTab(app).locator('.tv-list-scroller'));
   await expect.poll(() => pages(standIn, 'rejected')).toEqual(['outcome=rejected&get=20&offset=0', 'outcome=rejected&get=20&offset=20', 'outcome=rejected&get=20&offset=0']);
   expect(pages(standIn, 'pending')).toHaveLength(1);
 
