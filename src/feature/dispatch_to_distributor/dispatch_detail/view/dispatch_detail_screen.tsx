@@ -45,6 +45,44 @@ export function lineCells(l: OrderInfos): string[] {
   ];
 }
 
+/** One labelled value of an order's details, under its icon's row. */
+export function detailRow(label: string, icon: string, value: ReactNode, iconHeight: number) {
+  return (
+    <div key={label} className="tv-dispatch-detail__row">
+      <SvgIcon path={icon} height={iconHeight} color={AppColors.red} />
+      <div>
+        <div style={textStyle({ fontColor: AppColors.grey, fontSize: 14 })}>{label}</div>
+        <div data-testid={label} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{value}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The yellow heading row over an order's lines. */
+export function lineHeadings() {
+  return (
+    <div className="tv-dispatch-detail__lines tv-dispatch-detail__lines--head" style={{ background: AppColors.yellow }}>
+      {LINE_HEADINGS.map((h) => (
+        <div key={h} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 14 })}>{h}</div>
+      ))}
+    </div>
+  );
+}
+
+/** An order's lines, one row of cells each; a tap on a row opens its batteries. */
+export function orderLines<L extends { battery_type_id_token?: number; battery_type?: string }>(lines: L[] | undefined, cells: (line: L) => ReactNode[], open: (line: L) => void) {
+  return lines?.map((line, i) => (
+    <div key={`${line.battery_type_id_token ?? 'l'}-${i}`}>
+      <div className="tv-dispatch-detail__lines" role="button" tabIndex={0} aria-label={line.battery_type ?? ''} onClick={() => open(line)}>
+        {cells(line).map((cell, j) => (
+          <div key={j} style={textStyle({ fontSize: 15 })}>{cell}</div>
+        ))}
+      </div>
+      {lines.length > 1 && divider()}
+    </div>
+  ));
+}
+
 /** A bold heading over a thin rule (rose by default). */
 export function heading(text: string, rule: string = AppColors.rose): ReactNode {
   return (
@@ -129,40 +167,16 @@ export const DispatchDetailScreen = observer(function DispatchDetailScreen({ dis
     body = (
       <div className="tv-dispatch-detail">
         {heading('Dispatch Details')}
-        {order !== undefined &&
-          detailValues(order).map((value, i) => (
-            <div key={DETAIL_LABELS[i]} className="tv-dispatch-detail__row">
-              <SvgIcon path={DETAIL_ICONS[i]} height={22} color={AppColors.red} />
-              <div>
-                <div style={textStyle({ fontColor: AppColors.grey, fontSize: 14 })}>{DETAIL_LABELS[i]}</div>
-                <div data-testid={DETAIL_LABELS[i]} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{value}</div>
-              </div>
-            </div>
-          ))}
+        {order !== undefined && detailValues(order).map((value, i) => detailRow(DETAIL_LABELS[i], DETAIL_ICONS[i], value, 22))}
         {order === undefined && tried && (
           <div className="tv-dispatch-detail__failed">{loadFailed({ onTap: () => void load() })}</div>
         )}
         {heading('Order Details')}
-        {lines !== undefined && (
-          <div className="tv-dispatch-detail__lines tv-dispatch-detail__lines--head" style={{ background: AppColors.yellow }}>
-            {LINE_HEADINGS.map((h) => (
-              <div key={h} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 14 })}>{h}</div>
-            ))}
-          </div>
-        )}
+        {lines !== undefined && lineHeadings()}
         {order !== undefined && lines === undefined && (
           <div className="tv-dispatch-detail__empty" style={textStyle({ fontSize: 16 })}>{NO_BATTERIES}</div>
         )}
-        {lines?.map((line, i) => (
-          <div key={`${line.battery_type_id_token ?? 'l'}-${i}`}>
-            <div className="tv-dispatch-detail__lines" role="button" tabIndex={0} aria-label={line.battery_type} onClick={() => openLine(line)}>
-              {lineCells(line).map((cell, j) => (
-                <div key={j} style={textStyle({ fontSize: 15 })}>{cell}</div>
-              ))}
-            </div>
-            {lines.length > 1 && divider()}
-          </div>
-        ))}
+        {orderLines(lines, lineCells, openLine)}
       </div>
     );
 

@@ -8,13 +8,12 @@ import { globals } from '../../../../common/constant/globals.ts';
 import { refreshAfterPause, useAlive, useConnectivityWatch } from '../../../../common/utility/hooks.ts';
 import { navigatePage } from '../../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../../common/utility/no_internet_screen.tsx';
-import { divider, getAppBar, loadFailed, loadingIndicator, textStyle } from '../../../../common/utility/utils_widget.tsx';
+import { getAppBar, loadFailed, loadingIndicator, textStyle } from '../../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../../common/widget/back_button.tsx';
 import { IonContent } from '../../../../common/widget/ionic.tsx';
 import { IonRefresher, IonRefresherContent } from '../../../../common/widget/refresher.tsx';
-import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
 import { BatteryTypeOrderDetailScreen } from '../../../../screens.tsx';
-import { LINE_HEADINGS, NO_BATTERIES, heading as titled } from '../../dispatch_detail/view/dispatch_detail_screen.tsx';
+import { NO_BATTERIES, detailRow, heading as titled, lineHeadings, orderLines } from '../../dispatch_detail/view/dispatch_detail_screen.tsx';
 import '../../dispatch_detail/view/dispatch_detail_screen.css';
 import { ReceivedDispatchStore } from '../api_call/received_dispatch_store.ts';
 import type { DispatchOrder, OrderInfos } from '../model/received_dispatch_model.ts';
@@ -62,34 +61,12 @@ export const ReceivedDispatchDetailScreen = observer(function ReceivedDispatchDe
     body = (
       <div className="tv-dispatch-detail">
         {titled('Dispatch Details', AppColors.red)}
-        {order !== undefined &&
-          detailTiles(order, isDistributor).map((t) => (
-            <div key={t.label} className="tv-dispatch-detail__row">
-              <SvgIcon path={t.icon} height={20} color={AppColors.red} />
-              <div>
-                <div style={textStyle({ fontColor: AppColors.grey, fontSize: 14 })}>{t.label}</div>
-                <div data-testid={t.label} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{t.value}</div>
-              </div>
-            </div>
-          ))}
+        {order !== undefined && detailTiles(order, isDistributor).map((t) => detailRow(t.label, t.icon, t.value, 20))}
         {order === undefined && tried && <div className="tv-dispatch-detail__failed">{loadFailed({ onTap: load })}</div>}
         {titled('Order Details', AppColors.red)}
-        <div className="tv-dispatch-detail__lines tv-dispatch-detail__lines--head" style={{ background: AppColors.yellow }}>
-          {LINE_HEADINGS.map((h) => (
-            <div key={h} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 14 })}>{h}</div>
-          ))}
-        </div>
+        {lineHeadings()}
         {order !== undefined && lines === undefined && <div className="tv-dispatch-detail__empty" style={textStyle({ fontSize: 16 })}>{NO_BATTERIES}</div>}
-        {lines?.map((line, i) => (
-          <div key={`${line.battery_type_id_token ?? 'l'}-${i}`}>
-            <div className="tv-dispatch-detail__lines" role="button" tabIndex={0} aria-label={line.battery_type ?? ''} onClick={() => openLine(line)}>
-              {receivedLineCells(line).map((cell, j) => (
-                <div key={j} style={textStyle({ fontSize: 15 })}>{cell}</div>
-              ))}
-            </div>
-            {lines.length > 1 && divider()}
-          </div>
-        ))}
+        {orderLines(lines, receivedLineCells, openLine)}
       </div>
     );
 
