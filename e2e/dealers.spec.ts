@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { User } from '../dev/server/db.ts';
 import { COMMA_LOCALITY } from '../dev/server/routes/locations.ts';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
+import { expect, settle, shot, signIn, test } from './fixtures.ts';
 
 const API = '/api/zvr/v1';
 const DISTRIBUTOR = 1;
@@ -31,10 +31,7 @@ function dealerOf(standIn: RunningStandIn, firm: string): User {
 
 /** Signed in as the demo distributor, past its start page, on the dashboard. */
 async function openDashboard(page: Page, standIn: RunningStandIn) {
-  await seedLogin(page, standIn, DISTRIBUTOR);
-  await page.goto('/');
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Skip', { exact: true }).click();
+  await signIn(page, standIn, DISTRIBUTOR);
   await expect(topTitle(page)).toHaveText('Dashboard');
 }
 

@@ -3,17 +3,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { DispatchOrderRow } from '../dev/server/routes/dispatch_scan.ts';
-import { seedLogin } from './fixtures.ts';
+import { signIn } from './fixtures.ts';
 
 export const ORDERS = '/api/zvr/v1/distributor/dealer/dispatch-order';
 
 /** The distributor signed in, past the scheme pages, on the dashboard. */
 export async function signInDistributor(page: Page, standIn: RunningStandIn): Promise<void> {
-  await seedLogin(page, standIn, 1);
-  await page.goto('/');
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
+  await signIn(page, standIn, 1);
 }
 
 /** Opens an entry of the drawer's "My Dispatches" group. */

@@ -45,6 +45,17 @@ export async function seedLogin(page: Page, standIn: RunningStandIn, userId: num
   return token;
 }
 
+/** Signs a seeded user in and waits for the first screen: past the scheme pages for the distributor. */
+export async function signIn(page: Page, standIn: RunningStandIn, userId: number): Promise<void> {
+  await seedLogin(page, standIn, userId);
+  await page.goto('/');
+  if (userId === 1) {
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText('Skip', { exact: true }).click();
+  }
+  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
+}
+
 /** Waits until page transitions have settled, for a screenshot. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-leave'));

@@ -2,10 +2,10 @@
 // lists by day with their filter and paging, a day's batteries searched, a
 // sales return recorded by scanning with the fake camera, and the dealer
 // finding it among its purchase returns.
-import { expect, shot } from './fixtures.ts';
+import { expect, shot, signIn } from './fixtures.ts';
 import { cameraShowing, cameraTest as test, toastsSoFar } from './fixtures/camera.ts';
 import { dialog, pickDay, row, scrollToEnd, swipeOpen, titleOf, toast, top, TODAY } from './dispatch_support.ts';
-import { addSalesReturnDetails, API, openFromDrawer, posts, queries, signIn } from './returns_support.ts';
+import { addSalesReturnDetails, API, openFromDrawer, posts, queries } from './returns_support.ts';
 
 const DEALER_KEY = '18110326770001'; // in the demo dealer's stock
 

@@ -2,7 +2,6 @@
 // the add form filled in, and the stand-in's log of the lists.
 import { expect, type Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { seedLogin } from './fixtures.ts';
 import { dialog, pickDay, titleOf, top } from './dispatch_support.ts';
 
 export const API = '/api/zvr/v1';
@@ -10,17 +9,6 @@ export const API = '/api/zvr/v1';
 /** The queries of the GETs of one path, in order. */
 export const queries = (standIn: RunningStandIn, path: string) => standIn.log.filter((r) => r.method === 'GET' && r.path === `${API}${path}`).map((r) => r.rawQuery);
 export const posts = (standIn: RunningStandIn, path: string) => standIn.log.filter((r) => r.method === 'POST' && r.path === `${API}${path}`);
-
-/** Signs a seeded user in and waits for the first screen: past the scheme pages for the distributor. */
-export async function signIn(page: Page, standIn: RunningStandIn, userId: number): Promise<void> {
-  await seedLogin(page, standIn, userId);
-  await page.goto('/');
-  if (userId === 1) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.getByText('Skip', { exact: true }).click();
-  }
-  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
-}
 
 /** Opens a drawer entry, opening the "My Sales Return" group first when it holds it. */
 export async function openFromDrawer(page: Page, entry: 'Purchase Return' | 'Add Sales Return' | 'Manage Sales Return'): Promise<void> {

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { salesOrders } from '../dev/server/routes/sales_orders.ts';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
+import { expect, settle, shot, signIn, test } from './fixtures.ts';
 
 const DISTRIBUTOR = 1;
 const API = '/api/zvr/v1';
@@ -22,10 +22,7 @@ function requests(standIn: RunningStandIn, method: string, path: RegExp) {
 
 /** The distributor's start page, then the dashboard through "Skip". */
 async function openDashboard(page: Page, standIn: RunningStandIn) {
-  await seedLogin(page, standIn, DISTRIBUTOR);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText('Skip', { exact: true }).click();
+  await signIn(page, standIn, DISTRIBUTOR);
   await expect(title(page)).toHaveText('Dashboard');
 }
 

@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { test as base, expect, seedLogin, settle, shot } from './fixtures.ts';
+import { test as base, expect, seedLogin, settle, shot, signIn } from './fixtures.ts';
 import { cameraShowing, cameraTest, toastsSoFar } from './fixtures/camera.ts';
 import { TODAY } from './dispatch_support.ts';
-import { addSalesReturnDetails, openFromDrawer, signIn } from './returns_support.ts';
+import { addSalesReturnDetails, openFromDrawer } from './returns_support.ts';
 
 const INVALID = 'Scan has invalid serial key!';
 const DUPLICATE = 'Duplicate scan found!';

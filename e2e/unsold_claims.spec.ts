@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { claimKey, SEEDED_COUNTS, UNCLAIMED_KEYS, UNSOLD_CLAIM_MESSAGES, unsoldClaims } from '../dev/server/routes/unsold_claims.ts';
-import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
+import { test, expect, settle, shot, signIn } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 import { pullDown } from './dispatch_support.ts';
 
@@ -64,11 +64,7 @@ const pages = (standIn: RunningStandIn) => standIn.log.filter((r) => r.method ==
 const pageQuery = (status: string, offset = 0, search = '') => `status=${status}&search=${search}&get=20&offset=${offset}`;
 
 async function openFromDrawer(page: Page, standIn: RunningStandIn, entry: string) {
-  await seedLogin(page, standIn, 1);
-  await page.goto('/');
-  await page.getByText('Next', { exact: true }).click();
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
+  await signIn(page, standIn, 1);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.locator('ion-menu');
   if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('Warranty Request', { exact: true }).click();

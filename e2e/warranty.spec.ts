@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
-import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
+import { test, expect, settle, shot, signIn } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 import { pullDown } from './dispatch_support.ts';
 
@@ -21,13 +21,7 @@ const seen = (standIn: RunningStandIn, userId: number, outcome: string) =>
   rowsOf(standIn).filter((r) => r.outcome === outcome && (userId === 1 || r.dealerId === userId)).length;
 
 async function openFromDrawer(page: Page, standIn: RunningStandIn, userId: number, entry: string) {
-  await seedLogin(page, standIn, userId);
-  await page.goto('/');
-  if (userId === 1) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.getByText('Skip', { exact: true }).click();
-  }
-  await expect(page.getByText('Check Battery Warranty')).toBeVisible();
+  await signIn(page, standIn, userId);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.locator('ion-menu');
   if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('Warranty Request', { exact: true }).click();
