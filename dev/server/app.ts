@@ -36,6 +36,8 @@ export interface ScriptedReply {
   drop?: boolean;
   /** How many matching requests it answers; 1 when not given. */
   times?: number;
+  /** Headers of the reply besides its content type, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 export interface StandIn {
@@ -183,10 +185,10 @@ export function createStandIn(): StandIn {
         return new Response(null, { status: 500 });
       }
       if (s.rawBody !== undefined) {
-        return new Response(s.rawBody, { status: s.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+        return new Response(s.rawBody, { status: s.status ?? 200, headers: { 'Content-Type': 'application/json', ...s.headers } });
       }
       if (s.status !== undefined || s.body !== undefined) {
-        return c.json(s.body ?? {}, (s.status ?? 200) as 200);
+        return c.json(s.body ?? {}, (s.status ?? 200) as 200, s.headers);
       }
     }
     await next();

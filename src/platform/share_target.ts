@@ -46,6 +46,12 @@ export interface ShareEvent {
 
 export type FileRead = { bytes: Uint8Array } | { tooLarge: true } | undefined;
 
+/**
+ * The most files of one share that are taken in: a test report and its
+ * pictures. The Android plugin copies no more than these either.
+ */
+export const MAX_SHARED_FILES = 4;
+
 export interface ShareTarget {
   /** The share that launched the app, once; undefined when the launch shared nothing. */
   launchShare(): Promise<ShareEvent | undefined>;

@@ -42,16 +42,19 @@ export function rewritingClient(baseUrl: string, timeoutMs?: number): HttpClient
 
 /**
  * A stand-in for the device's HTTP stack: each native request goes to the
- * test server as it is (method, headers in order, the body's bytes), so that
- * the server's log shows what the phone would send. Every request is kept.
+ * test server as it is (method, headers in order, the body's bytes, inline or
+ * staged), so that the server's log shows what the phone would send. Like the
+ * plugin it follows no redirect: a 3xx comes back as its status and body.
+ * Every request is kept.
  */
 export function relayNativeHttp(baseUrl: string): FakeNativeHttp {
   const http = new FakeNativeHttp();
-  http.reply = async (req) => {
+  http.reply = async (req, body) => {
     const res = await fetch(rewrite(req.url, baseUrl), {
       method: req.method,
       headers: req.headers,
-      body: req.body === undefined ? undefined : Uint8Array.from(atob(req.body), (c) => c.charCodeAt(0)),
+      body: body as BodyInit | undefined,
+      redirect: 'manual',
     });
     return { status: res.status, text: await res.text() };
   };
@@ -108,7 +111,7 @@ export function withStandIn(): TestEnv {
 }
 
 /** Scripts the stand-in's next reply for a method and path under the API prefix. */
-export async function script(standIn: RunningStandIn, s: { method: string; path: string; status?: number; body?: unknown; rawBody?: string; delayMs?: number; drop?: boolean; times?: number }): Promise<void> {
+export async function script(standIn: RunningStandIn, s: { method: string; path: string; status?: number; body?: unknown; rawBody?: string; delayMs?: number; drop?: boolean; times?: number; headers?: Record<string, string> }): Promise<void> {
   await fetch(`${standIn.url}/__control/script`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -110,27 +110,68 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** A multipart body up to this size crosses to the plugin in one message; a larger one in pieces of it. */
+export const BODY_PIECE_BYTES = 512 * 1024;
+
+/** How long after the plugin's own limits the web part stops waiting for it. */
+export const NATIVE_GRACE_MS = 2000;
+
+function newBodyId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Hands a body to the plugin piece by piece, each written to its file as it
+ * comes, so that neither side ever holds more than one piece of it encoded.
+ */
+async function stageBody(http: NativeHttp, blob: Blob, pieceBytes: number): Promise<string> {
+  const id = newBodyId();
+  try {
+    for (let at = 0; at < blob.size; at += pieceBytes) {
+      await http.appendBody({ id, data: await base64OfBlob(blob.slice(at, at + pieceBytes)) });
+    }
+  } catch (e) {
+    await http.discardBody({ id }).catch(() => {});
+    throw e;
+  }
+  return id;
+}
+
+/** The plugin's answer, or a time-out once it has had its two limits and a grace. */
+function withinLimits<T>(call: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = 2 * timeoutMs + NATIVE_GRACE_MS;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportFailure('connectionTimeout', `No reply within ${limit} ms`)), limit);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The device's own HTTP stack: the same request as fetch would send (method,
  * URL, headers in order, a multipart body with its boundary added last as the
  * content type, a URL-encoded text), with the same two time-outs, and a
- * failure of the same kinds.
+ * failure of the same kinds. A multipart body larger than one piece is staged
+ * in the plugin's file piece by piece and sent from there.
  */
-export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number = httpTimeoutMs): HttpClient {
+export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number = httpTimeoutMs, pieceBytes: number = BODY_PIECE_BYTES): HttpClient {
   return {
     async send(req) {
-      const headers = [...req.headers];
-      let body: string | undefined;
-      if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
-        const { blob, contentType } = formDataBlob(req.body);
-        headers.push(['Content-Type', contentType]);
-        body = await base64OfBlob(blob);
-      } else if (typeof req.body === 'string') {
-        body = base64(new TextEncoder().encode(req.body));
-      }
       try {
-        return await http.request({ method: req.method, url: req.url, headers, body, connectTimeoutMs: timeoutMs, readTimeoutMs: timeoutMs });
+        const headers = [...req.headers];
+        let body: string | undefined;
+        let bodyId: string | undefined;
+        if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
+          const { blob, contentType } = formDataBlob(req.body);
+          headers.push(['Content-Type', contentType]);
+          if (blob.size <= pieceBytes) body = await base64OfBlob(blob);
+          else bodyId = await stageBody(http, blob, pieceBytes);
+        } else if (typeof req.body === 'string') {
+          body = base64(new TextEncoder().encode(req.body));
+        }
+        return await withinLimits(http.request({ method: req.method, url: req.url, headers, body, bodyId, timeoutMs }), timeoutMs);
       } catch (e) {
+        if (e instanceof TransportFailure) throw e;
         const code = (e as { code?: unknown }).code;
         const kind = typeof code === 'string' && (KINDS as readonly string[]).includes(code) ? (code as FailureKind) : 'unknown';
         throw new TransportFailure(kind, e instanceof Error ? e.message : String(e));

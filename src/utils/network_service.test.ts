@@ -5,7 +5,7 @@ import { overlays } from '../common/utility/overlays.ts';
 import { relayNativeHttp, script, withStandIn, rewritingClient } from '../test/stand_in.ts';
 import { Capacitor } from '@capacitor/core';
 import { FakeNativeHttp, NativeHttpError, setNativeHttp } from '../platform/native_http.ts';
-import { nativeClient, TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
+import { NATIVE_GRACE_MS, nativeClient, TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
 import { BANNED, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
 
 const env = withStandIn();
@@ -44,10 +44,12 @@ describe('request kinds', () => {
     { name: 'lower-case get is not GET: multipart POST', path: '/thing', opts: { params: { a: '1', n: null }, reqType: 'get' }, method: 'POST', bodyKind: 'multipart', fields: [['a', '1'], ['n', '']], headers: 'multipart' },
   ];
 
-  // The browser's fetch and the phone's own HTTP stack (its test double relays to the stand-in) send the same.
+  // The browser's fetch and the phone's own HTTP stack (its test double relays to the stand-in) send the same,
+  // also when a multipart body crosses to the plugin in pieces.
   const transports: [string, () => NetworkService][] = [
     ['fetch', () => env.network],
     ['native HTTP', () => new NetworkService(() => nativeClient(relayNativeHttp(env.standIn.url)))],
+    ['native HTTP, body in pieces', () => new NetworkService(() => nativeClient(relayNativeHttp(env.standIn.url), undefined, 16))],
   ];
   it.each(transports.flatMap(([transport, network]) => cases.map((c) => ({ ...c, transport, network }))))('$transport: $name', async (c) => {
     await env.secure.set('loginToken', 'tok');
@@ -112,10 +114,65 @@ describe('native HTTP', () => {
       url: url('/thing/1'),
       headers: [['Authorization', 'Bearer tok'], ['Content-Type', 'application/x-www-form-urlencoded'], ['Accept', 'application/json'], ['App-Version', '5.0.12']],
       body: btoa('a=x%20y&b=%C3%A9%26'),
-      connectTimeoutMs: 1234,
-      readTimeoutMs: 1234,
+      bodyId: undefined,
+      timeoutMs: 1234,
     });
     expect([get.method, get.body]).toEqual(['GET', undefined]);
+  });
+
+  it('a large multipart body crosses in pieces of a bounded size, and none stays staged', async () => {
+    const http = new FakeNativeHttp();
+    const photo = (seed: number) => new Blob([Uint8Array.from({ length: 5000 }, (_, i) => (i * seed) % 256)], { type: 'image/jpeg' });
+    const form = new MultipartForm().addField('serial_key', 'K');
+    for (let i = 0; i < 10; i++) form.addFile(`claim_battery_image[${i}]`, photo(i + 1), `p${i}.jpg`);
+    expect(await new NetworkService(() => nativeClient(http, 1000, 1024)).doApiCall(url('/claim'), { formFileData: form })).toEqual({});
+    expect([http.requests.length, http.requests[0].body, http.staged.size]).toEqual([1, undefined, 0]);
+    expect(Math.max(...http.pieces)).toBeLessThanOrEqual(Math.ceil(1024 / 3) * 4);
+    // The pieces make up the body a browser would send for the same form.
+    const contentType = http.requests[0].headers.find(([k]) => k === 'Content-Type')![1];
+    const boundary = contentType.slice(contentType.indexOf('boundary=') + 'boundary='.length);
+    const text = new TextDecoder('latin1').decode(http.bodies[0]);
+    expect(text.split(`--${boundary}`).length).toBe(13);
+    expect(http.bodies[0]!.byteLength).toBeGreaterThan(50_000);
+  });
+
+  it('a body that cannot be staged whole is discarded and the failure told', async () => {
+    const http = new FakeNativeHttp();
+    let appended = 0;
+    const append = http.appendBody.bind(http);
+    http.appendBody = async (piece) => {
+      if (++appended === 3) throw new NativeHttpError('unknown', 'No space left');
+      return append(piece);
+    };
+    const form = new MultipartForm().addFile('photo', new Blob([new Uint8Array(5000)]), 'a.jpg');
+    expect(await new NetworkService(() => nativeClient(http, 1000, 1024)).doApiCall(url('/claim'), { formFileData: form })).toBeUndefined();
+    expect([http.requests.length, http.staged.size, dialogTexts()]).toEqual([0, 0, [UNSTABLE]]);
+  });
+
+  it('a plugin that never answers ends in a time-out once both its limits and a grace have passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const http = new FakeNativeHttp();
+      http.reply = () => new Promise(() => {});
+      const call = new NetworkService(() => nativeClient(http, 1000)).doApiCall(url('/x'));
+      await vi.advanceTimersByTimeAsync(2 * 1000 + NATIVE_GRACE_MS - 1);
+      expect(http.requests).toHaveLength(1);
+      expect(dialogTexts()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await call).toBeUndefined();
+      expect(dialogTexts()).toEqual(['Connection timeout with API server']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a redirect is not followed: its status goes through the status table', async () => {
+    await script(env.standIn, { method: 'GET', path: '/elsewhere', status: 200, body: { result: true } });
+    await script(env.standIn, { method: 'POST', path: '/moved', status: 302, body: { message: 'Moved' }, headers: { Location: `${env.standIn.url}/api/zvr/v1/elsewhere` } });
+    const network = new NetworkService(() => nativeClient(relayNativeHttp(env.standIn.url)));
+    expect(await network.doApiCall(url('/moved'), { params: { a: '1' } })).toBeUndefined();
+    expect(env.standIn.log.map((r) => `${r.method} ${r.path}`).filter((r) => r.includes('/moved') || r.includes('/elsewhere'))).toEqual(['POST /api/zvr/v1/moved']);
+    expect(toastText()).toBe('Moved');
   });
 
   const codes: [string, string | undefined][] = [

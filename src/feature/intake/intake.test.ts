@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorShare, LocalShareTarget, isAndroidOwnCopy, readCapped, type ShareEvent } from '../../platform/share_target.ts';
+import { CapacitorShare, LocalShareTarget, MAX_SHARED_FILES, isAndroidOwnCopy, readCapped, type ShareEvent } from '../../platform/share_target.ts';
 import { MAX_SHARED_FILE_BYTES, decodeBase64, parseTesterJson, parseTesterText, takeInShare, type TestValues } from './intake.ts';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -183,6 +183,13 @@ describe('taking in a launch share', () => {
     const picture = t.copyIn('a.png', utf8('png'));
     const r = await takeInShare({ title: '', texts: [], files: [picture, { ...outside, path: '/sdcard/b.png' }, { ...picture, path: `${picture.path}/../../x.png` }] }, t);
     expect(r.imagePaths).toBe(picture.path);
+  });
+
+  it(`passes on no more than the first ${MAX_SHARED_FILES} files of a share`, async () => {
+    const t = new LocalShareTarget();
+    const pictures = Array.from({ length: MAX_SHARED_FILES + 2 }, (_, i) => t.copyIn(`${i}.png`, utf8('png')));
+    const r = await takeInShare({ title: '', texts: [], files: pictures }, t);
+    expect(r.imagePaths).toBe(pictures.slice(0, MAX_SHARED_FILES).map((p) => p.path).join(','));
   });
 
   it('passes on no pictures when none was copied', async () => {

@@ -2,7 +2,7 @@
 // here comes from another app and is untrusted: values stay texts and are
 // never interpreted, files are read only when the share intake itself copied
 // them into the app's cache, and sizes are capped.
-import type { ShareEvent, ShareTarget } from '../../platform/share_target.ts';
+import { MAX_SHARED_FILES, type ShareEvent, type ShareTarget } from '../../platform/share_target.ts';
 
 export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
 /** A ".json" report carries its screenshot as Base64, a third larger: room for the largest screenshot taken and the rest of the report. */
@@ -168,7 +168,7 @@ export async function takeInShare(share: ShareEvent, target: ShareTarget): Promi
     }
   }
 
-  const files = share.files;
+  const files = share.files.slice(0, MAX_SHARED_FILES);
   if (files.length === 0) return result;
   const first = files[0];
   if (isJsonName(first.path)) {

@@ -135,11 +135,12 @@ describe('addUnsoldBatteryClaim', () => {
     expect([store.unsoldBatteryClaimModel, store.loading]).toEqual([reply, false]);
   });
 
-  it('on the phone, whose HTTP stack takes the body encoded, the photos reach the server byte for byte', async () => {
+  // A body larger than a piece is staged in the plugin's file piece by piece: the bytes must not change.
+  it.each([['in one message', undefined], ['in pieces', 200]])('on the phone, whose HTTP stack takes the body encoded %s, the photos reach the server byte for byte', async (_, pieceBytes) => {
     await env.signIn(1);
     setGlobals({ userRole: 'distributor' });
     const http = relayNativeHttp(env.standIn.url);
-    const store = new UnsoldBatteryClaimStore(new NetworkService(() => nativeClient(http)));
+    const store = new UnsoldBatteryClaimStore(new NetworkService(() => nativeClient(http, undefined, pieceBytes)));
     // Every byte value, twice, behind a JPEG's first bytes: a body read as text would not keep them.
     const bytes = (seed: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 512 }, (_, i) => (i * seed) % 256)]);
     const photos = [bytes(1), bytes(7)];

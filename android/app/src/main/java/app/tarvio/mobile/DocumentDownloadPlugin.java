@@ -32,18 +32,21 @@ import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.regex.Pattern;
 
 /**
  * Documents of the app: downloads one into the public Download folder, and
- * gives picked files a folder of their own in the cache.
+ * gives picked files a folder of their own in the cache (cache/picked/<n>),
+ * removed when the form that picked them is done and at every start.
  *
  * A download is kept only after a complete, non-empty reply with status 200.
  * From Android 10 on it streams into a pending Downloads entry, which is
  * published under its name (an earlier file of ours with that name is
  * replaced) or removed; below that it writes a hidden part file beside the
  * target and renames it. Any other status leaves nothing behind and is
- * answered with its body.
+ * answered with its body. No redirect is followed. The reply's status must
+ * come within the time-out, and the document within as long again.
  */
 @CapacitorPlugin(
     name = "DocumentDownload",
@@ -54,8 +57,10 @@ public class DocumentDownloadPlugin extends Plugin {
     private static final Pattern FILE_NAME = Pattern.compile("^[0-9]+\\.pdf$");
     private static final String MIME_TYPE = "application/pdf";
     private static final int MAX_ERROR_BODY = 64 * 1024;
+    private static final String PICKED = "picked";
 
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
+    private final ScheduledExecutorService alarms = Executors.newSingleThreadScheduledExecutor();
 
     /** The body ended before its declared length. */
     private static final class Incomplete extends IOException {
@@ -79,6 +84,20 @@ public class DocumentDownloadPlugin extends Plugin {
             this.size = size;
             this.path = path;
         }
+    }
+
+    @Override
+    public void load() {
+        // Picks of an earlier run: no form holds them any more. This runs
+        // before the web part can ask for a new folder.
+        File[] old = pickedRoot().listFiles();
+        if (old != null) for (File folder : old) removeFolder(folder);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        worker.shutdownNow();
+        alarms.shutdownNow();
     }
 
     @PluginMethod
@@ -109,9 +128,13 @@ public class DocumentDownloadPlugin extends Plugin {
         }
     }
 
+    private File pickedRoot() {
+        return new File(getContext().getCacheDir(), PICKED);
+    }
+
     @PluginMethod
     public void newCacheFolder(PluginCall call) {
-        File folder = new File(new File(getContext().getCacheDir(), "picked"), String.valueOf(System.nanoTime()));
+        File folder = new File(pickedRoot(), String.valueOf(System.nanoTime()));
         if (!folder.mkdirs() && !folder.isDirectory()) {
             call.reject("Could not make a cache folder", "STORAGE");
             return;
@@ -121,13 +144,35 @@ public class DocumentDownloadPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /** Removes a folder that newCacheFolder made, with what lies in it; any other path is left alone. */
+    @PluginMethod
+    public void removeCacheFolder(PluginCall call) {
+        String path = call.getString("path");
+        try {
+            File folder = path == null ? null : new File(path).getCanonicalFile();
+            if (folder != null && pickedRoot().getCanonicalFile().equals(folder.getParentFile())) removeFolder(folder);
+            call.resolve();
+        } catch (IOException e) {
+            call.reject("Could not remove the folder", "STORAGE");
+        }
+    }
+
+    /** A picked folder holds plain files only. */
+    private static void removeFolder(File folder) {
+        File[] files = folder.listFiles();
+        if (files != null) for (File f : files) if (!f.delete()) f.deleteOnExit();
+        if (!folder.delete()) folder.deleteOnExit();
+    }
+
     private void run(PluginCall call) {
         String fileName = call.getString("fileName");
         int timeout = call.getInt("timeoutMs", 60000);
         boolean answered = false;
         HttpURLConnection connection = null;
+        TransferDeadline deadline = null;
         try {
             connection = (HttpURLConnection) new URL(call.getString("url")).openConnection();
+            deadline = new TransferDeadline(alarms, connection, timeout);
             connection.setRequestMethod("GET");
             connection.setConnectTimeout(timeout);
             connection.setReadTimeout(timeout);
@@ -142,12 +187,16 @@ public class DocumentDownloadPlugin extends Plugin {
             }
 
             int status = connection.getResponseCode();
+            deadline.check();
             answered = true;
+            // The document has a limit of its own, as in the web client.
+            deadline.restart();
             JSObject result = new JSObject();
             result.put("status", status);
             if (status != 200) {
                 result.put("size", 0);
                 result.put("body", readError(connection));
+                deadline.check();
                 call.resolve(result);
                 return;
             }
@@ -155,35 +204,45 @@ public class DocumentDownloadPlugin extends Plugin {
             Saved saved;
             try (InputStream in = connection.getInputStream()) {
                 saved = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
-                    ? saveToDownloads(in, fileName, expected)
-                    : saveToFolder(in, fileName, expected);
+                    ? saveToDownloads(in, fileName, expected, deadline)
+                    : saveToFolder(in, fileName, expected, deadline);
             }
             result.put("size", saved == null ? 0 : saved.size);
             if (saved != null) result.put("path", saved.path);
             call.resolve(result);
-        } catch (Incomplete e) {
-            call.reject(e.getMessage(), "INCOMPLETE");
-        } catch (StorageFailure e) {
-            call.reject(e.getMessage(), "STORAGE");
-        } catch (SocketTimeoutException e) {
-            call.reject(e.getMessage(), answered ? "READ_TIMEOUT" : "CONNECT_TIMEOUT");
-        } catch (IOException e) {
-            call.reject(e.getMessage(), "CONNECTION");
-        } catch (RuntimeException e) {
-            call.reject(e.getMessage(), "STORAGE");
+        } catch (Throwable e) {
+            fail(call, e, deadline != null && deadline.passed(), answered);
         } finally {
+            if (deadline != null) deadline.stop();
             if (connection != null) connection.disconnect();
         }
     }
 
+    /** Once the deadline has passed, whatever the stack threw is its time-out. */
+    private static void fail(PluginCall call, Throwable e, boolean late, boolean answered) {
+        if (e instanceof StorageFailure) {
+            call.reject(e.getMessage(), "STORAGE");
+        } else if (late || e instanceof SocketTimeoutException) {
+            call.reject("No document within the time-out", answered ? "READ_TIMEOUT" : "CONNECT_TIMEOUT");
+        } else if (e instanceof Incomplete) {
+            call.reject(e.getMessage(), "INCOMPLETE");
+        } else if (e instanceof IOException) {
+            call.reject(e.getMessage(), "CONNECTION");
+        } else {
+            // Out of memory, a storage provider's refusal, anything unforeseen: the call still settles.
+            call.reject("Document not saved", "STORAGE");
+        }
+    }
+
     /** Copies the whole body; a body shorter or longer than declared is incomplete. */
-    private static long copy(InputStream in, OutputStream out, long expected) throws IOException {
+    private static long copy(InputStream in, OutputStream out, long expected, TransferDeadline deadline) throws IOException {
         byte[] buffer = new byte[64 * 1024];
         long total = 0;
         int n;
         while ((n = in.read(buffer)) != -1) {
             out.write(buffer, 0, n);
             total += n;
+            deadline.check();
         }
         out.flush();
         if (expected >= 0 && total != expected) throw new Incomplete("Received " + total + " of " + expected + " bytes");
@@ -212,7 +271,7 @@ public class DocumentDownloadPlugin extends Plugin {
     }
 
     @RequiresApi(Build.VERSION_CODES.Q)
-    private Saved saveToDownloads(InputStream in, String fileName, long expected) throws IOException {
+    private Saved saveToDownloads(InputStream in, String fileName, long expected, TransferDeadline deadline) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
         Uri collection = MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
         ContentValues pending = new ContentValues();
@@ -227,7 +286,7 @@ public class DocumentDownloadPlugin extends Plugin {
             long size;
             try (OutputStream out = resolver.openOutputStream(item, "w")) {
                 if (out == null) throw new StorageFailure("Could not write the download");
-                size = copy(in, out, expected);
+                size = copy(in, out, expected, deadline);
             }
             if (size == 0) return null;
             deleteEarlier(resolver, collection, fileName, item);
@@ -270,7 +329,7 @@ public class DocumentDownloadPlugin extends Plugin {
         return fallback;
     }
 
-    private Saved saveToFolder(InputStream in, String fileName, long expected) throws IOException {
+    private Saved saveToFolder(InputStream in, String fileName, long expected, TransferDeadline deadline) throws IOException {
         File folder = downloadFolder();
         if (!folder.isDirectory() && !folder.mkdirs()) throw new StorageFailure("No download folder");
         File part = new File(folder, "." + fileName + ".part");
@@ -279,7 +338,7 @@ public class DocumentDownloadPlugin extends Plugin {
         try {
             long size;
             try (OutputStream out = new FileOutputStream(part)) {
-                size = copy(in, out, expected);
+                size = copy(in, out, expected, deadline);
             }
             if (size == 0) return null;
             if (target.exists() && !target.delete()) throw new StorageFailure("Could not replace " + target);

@@ -8,6 +8,9 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.InterruptedIOException;
@@ -18,6 +21,8 @@ import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.regex.Pattern;
 import javax.net.ssl.SSLException;
 import org.json.JSONArray;
 
@@ -26,33 +31,110 @@ import org.json.JSONArray;
  * the web part built it (method, URL, headers in order, the body's bytes),
  * its status and body text, or a failure coded by its kind. A body is sent
  * with its length fixed, so the stack streams it and never sends it a second
- * time on its own after a dropped connection. Nothing of a request or a reply
- * is logged.
+ * time on its own after a dropped connection. A large body comes in pieces
+ * (appendBody) into a file of the cache and is streamed from there, so that
+ * it is never held whole. No redirect is followed: a 3xx is a reply like any
+ * other. A reply's body is read up to MAX_REPLY_BYTES. Nothing of a request
+ * or a reply is logged.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
 
-    private final ExecutorService executor = Executors.newCachedThreadPool();
+    /** The longest reply body taken; the largest the app asks for is a page of rows or one detail. */
+    static final int MAX_REPLY_BYTES = 20 * 1024 * 1024;
 
-    @PluginMethod
-    public void request(PluginCall call) {
-        executor.execute(() -> send(call));
+    private static final String BODY_DIR = "http_bodies";
+    private static final Pattern BODY_ID = Pattern.compile("[0-9a-f]{32}");
+
+    private final ExecutorService executor = Executors.newCachedThreadPool();
+    private final ScheduledExecutorService alarms = Executors.newSingleThreadScheduledExecutor();
+
+    /** A reply body past MAX_REPLY_BYTES. */
+    private static final class TooLarge extends IOException {
+        TooLarge() {
+            super("Reply larger than " + MAX_REPLY_BYTES + " bytes");
+        }
+    }
+
+    @Override
+    public void load() {
+        // Bodies staged by an earlier run that ended before it sent them. This
+        // runs before the web part can stage a new one.
+        File[] old = bodyDir().listFiles();
+        if (old != null) for (File f : old) if (!f.delete()) f.deleteOnExit();
     }
 
     @Override
     protected void handleOnDestroy() {
         executor.shutdownNow();
+        alarms.shutdownNow();
+    }
+
+    @PluginMethod
+    public void appendBody(PluginCall call) {
+        File file = bodyFile(call.getString("id"));
+        if (file == null) {
+            call.reject("Not a body id", "unknown");
+            return;
+        }
+        File dir = file.getParentFile();
+        if (dir == null || (!dir.isDirectory() && !dir.mkdirs())) {
+            call.reject("The body could not be staged", "unknown");
+            return;
+        }
+        try (OutputStream out = new FileOutputStream(file, true)) {
+            out.write(Base64.decode(call.getString("data", ""), Base64.DEFAULT));
+            call.resolve();
+        } catch (IOException | IllegalArgumentException e) {
+            call.reject("The body could not be staged", "unknown");
+        }
+    }
+
+    @PluginMethod
+    public void discardBody(PluginCall call) {
+        File file = bodyFile(call.getString("id"));
+        if (file != null && !file.delete()) file.deleteOnExit();
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void request(PluginCall call) {
+        executor.execute(() -> {
+            try {
+                send(call);
+            } catch (Throwable t) {
+                // Out of memory, or anything else unforeseen: the call still settles.
+                call.reject("Request failed", "unknown");
+            }
+        });
+    }
+
+    private File bodyDir() {
+        return new File(getContext().getCacheDir(), BODY_DIR);
+    }
+
+    /** The staged body of that id; null for anything but 32 hexadecimal digits. */
+    private File bodyFile(String id) {
+        if (id == null || !BODY_ID.matcher(id).matches()) return null;
+        return new File(bodyDir(), id);
     }
 
     private void send(PluginCall call) {
         String method = call.getString("method", "GET");
         String url = call.getString("url", "");
         String body = call.getString("body");
-        int connectTimeout = call.getInt("connectTimeoutMs", 60000);
-        int readTimeout = call.getInt("readTimeoutMs", 60000);
+        String bodyId = call.getString("bodyId");
+        File staged = bodyFile(bodyId);
+        int limit = call.getInt("timeoutMs", 60000);
         HttpURLConnection connection = null;
+        TransferDeadline deadline = null;
         String phase = "connect";
+        boolean readToEnd = false;
         try {
+            if (bodyId != null && (staged == null || !staged.isFile())) {
+                call.reject("No such body", "unknown");
+                return;
+            }
             URL target = new URL(url);
             String scheme = target.getProtocol();
             if (!"https".equals(scheme) && !"http".equals(scheme)) {
@@ -60,56 +142,96 @@ public class NativeHttpPlugin extends Plugin {
                 return;
             }
             connection = (HttpURLConnection) target.openConnection();
+            deadline = new TransferDeadline(alarms, connection, limit);
             connection.setRequestMethod(method);
-            connection.setConnectTimeout(connectTimeout);
-            connection.setReadTimeout(readTimeout);
+            connection.setConnectTimeout(limit);
+            connection.setReadTimeout(limit);
             connection.setUseCaches(false);
+            // A redirect is a reply like any other: the gateway's status table decides.
+            connection.setInstanceFollowRedirects(false);
             JSArray headers = call.getArray("headers", new JSArray());
             for (int i = 0; i < headers.length(); i++) {
                 JSONArray header = headers.getJSONArray(i);
                 connection.setRequestProperty(header.getString(0), header.getString(1));
             }
             byte[] bytes = body == null ? null : Base64.decode(body, Base64.DEFAULT);
-            if (bytes != null) {
+            long length = bytes != null ? bytes.length : staged != null ? staged.length() : -1;
+            if (length >= 0) {
                 connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(bytes.length);
+                connection.setFixedLengthStreamingMode(length);
             }
             connection.connect();
-            if (bytes != null) {
+            deadline.check();
+            if (length >= 0) {
                 phase = "send";
                 try (OutputStream out = connection.getOutputStream()) {
-                    out.write(bytes);
+                    if (bytes != null) out.write(bytes);
+                    else copyFile(staged, out, deadline);
                 }
             }
             phase = "receive";
             int status = connection.getResponseCode();
+            deadline.check();
+            // The body has a limit of its own, as in the web client.
+            deadline.restart();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            String text = in == null ? "" : readCapped(in, deadline);
+            readToEnd = true;
             JSObject reply = new JSObject();
             reply.put("status", status);
-            reply.put("text", in == null ? "" : readAll(in));
+            reply.put("text", text);
             call.resolve(reply);
-        } catch (SocketTimeoutException e) {
-            String code = "connect".equals(phase) ? "connectionTimeout" : "send".equals(phase) ? "sendTimeout" : "receiveTimeout";
-            call.reject("Timed out", code);
-        } catch (InterruptedIOException e) {
-            call.reject("Cancelled", "cancelled");
-        } catch (SSLException e) {
-            call.reject("Secure connection failed", "badCertificate");
-        } catch (IOException e) {
-            call.reject("Connection failed", "connectionError");
         } catch (Exception e) {
-            call.reject("Request failed", "unknown");
+            fail(call, e, deadline != null && deadline.passed(), phase);
         } finally {
-            if (connection != null) connection.disconnect();
+            if (deadline != null) deadline.stop();
+            if (staged != null && !staged.delete()) staged.deleteOnExit();
+            // A body read to its end and closed leaves the connection to the
+            // pool, for the next request to the host without a new handshake;
+            // any other is closed here.
+            if (connection != null && !readToEnd) connection.disconnect();
         }
     }
 
-    private static String readAll(InputStream in) throws IOException {
+    /** A failure by its kind; once the deadline has passed, whatever the stack threw is its time-out. */
+    private static void fail(PluginCall call, Exception e, boolean late, String phase) {
+        if (e instanceof TooLarge) {
+            call.reject("Reply too large", "unknown");
+        } else if (late || e instanceof SocketTimeoutException) {
+            String code = "connect".equals(phase) ? "connectionTimeout" : "send".equals(phase) ? "sendTimeout" : "receiveTimeout";
+            call.reject("Timed out", code);
+        } else if (e instanceof SSLException) {
+            call.reject("Secure connection failed", "badCertificate");
+        } else if (e instanceof InterruptedIOException) {
+            call.reject("Cancelled", "cancelled");
+        } else if (e instanceof IOException) {
+            call.reject("Connection failed", "connectionError");
+        } else {
+            call.reject("Request failed", "unknown");
+        }
+    }
+
+    private static void copyFile(File file, OutputStream out, TransferDeadline deadline) throws IOException {
+        try (InputStream in = new FileInputStream(file)) {
+            byte[] buffer = new byte[65536];
+            int n;
+            while ((n = in.read(buffer)) != -1) {
+                out.write(buffer, 0, n);
+                deadline.check();
+            }
+        }
+    }
+
+    private static String readCapped(InputStream in, TransferDeadline deadline) throws IOException {
         try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
             byte[] buffer = new byte[16384];
             int n;
-            while ((n = stream.read(buffer)) != -1) out.write(buffer, 0, n);
-            return new String(out.toByteArray(), StandardCharsets.UTF_8);
+            while ((n = stream.read(buffer)) != -1) {
+                if (out.size() + n > MAX_REPLY_BYTES) throw new TooLarge();
+                out.write(buffer, 0, n);
+                deadline.check();
+            }
+            return out.toString(StandardCharsets.UTF_8.name());
         }
     }
 }

@@ -29,8 +29,9 @@ import java.util.regex.Pattern;
  * stream copied into cache/shared_files under a name of our own making
  * ("share-", a random UUID's 32 hex digits, the extension of the sender's
  * name when it is a plain one). The sender's display name travels only as
- * data. A copy stops at MAX_FILE_BYTES and is dropped; such a file is
- * reported with an empty uri. Nothing of a share's content is logged.
+ * data. Only the first MAX_FILES streams are taken; the others are neither
+ * copied nor reported. A copy stops at MAX_FILE_BYTES and is dropped; such a
+ * file is reported with an empty uri. Nothing of a share's content is logged.
  * Events that come before the web part listens are kept for it.
  */
 @CapacitorPlugin(name = "ShareIntent")
@@ -38,6 +39,9 @@ public class ShareIntentPlugin extends Plugin {
 
     /** The intake's cap for a shared file. */
     static final long MAX_FILE_BYTES = 10L * 1024 * 1024;
+
+    /** The most files of one share the intake can use: a test report and its pictures. */
+    static final int MAX_FILES = 4;
 
     private static final String DIR = "shared_files";
     private static final Pattern PLAIN_EXTENSION = Pattern.compile("[a-z0-9]{1,8}");
@@ -50,14 +54,15 @@ public class ShareIntentPlugin extends Plugin {
         copier.execute(() -> {
             // Copies of earlier runs are of no use any more.
             clearCopies();
-            report(launch);
+            report(launch, true);
         });
     }
 
+    /** Only the launching share is taken in: a later one is told without copies of its files. */
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
-        copier.execute(() -> report(intent));
+        copier.execute(() -> report(intent, false));
     }
 
     @Override
@@ -65,7 +70,7 @@ public class ShareIntentPlugin extends Plugin {
         copier.shutdownNow();
     }
 
-    private void report(Intent intent) {
+    private void report(Intent intent, boolean copyFiles) {
         if (intent == null) return;
         String action = intent.getAction();
         boolean single = Intent.ACTION_SEND.equals(action);
@@ -82,7 +87,7 @@ public class ShareIntentPlugin extends Plugin {
         share.put("texts", texts);
 
         JSArray files = new JSArray();
-        for (Uri uri : streamsOf(intent, single)) files.put(copy(uri));
+        for (Uri uri : streamsOf(intent, single)) files.put(copyFiles ? copy(uri) : entry(uri));
         share.put("files", files);
 
         getActivity().runOnUiThread(() -> notifyListeners("shareReceived", share, true));
@@ -95,23 +100,34 @@ public class ShareIntentPlugin extends Plugin {
             if (one instanceof Uri) uris.add((Uri) one);
         } else {
             ArrayList<Parcelable> many = intent.getParcelableArrayListExtra(Intent.EXTRA_STREAM);
-            if (many != null) for (Parcelable p : many) if (p instanceof Uri) uris.add((Uri) p);
+            if (many != null) {
+                for (Parcelable p : many) {
+                    if (uris.size() == MAX_FILES) break;
+                    if (p instanceof Uri) uris.add((Uri) p);
+                }
+            }
         }
         return uris;
+    }
+
+    /** The file's entry without a copy: an empty uri, the sender's name and the type. */
+    private JSObject entry(Uri uri) {
+        ContentResolver resolver = getContext().getContentResolver();
+        boolean content = "content".equals(uri.getScheme());
+        String mimeType = content ? resolver.getType(uri) : null;
+        JSObject entry = new JSObject();
+        entry.put("name", content ? displayName(resolver, uri) : "");
+        entry.put("mimeType", mimeType != null ? mimeType : "application/octet-stream");
+        entry.put("uri", "");
+        return entry;
     }
 
     /** The file's entry: its copy's path (empty when not copied), the sender's name and the type. */
     private JSObject copy(Uri uri) {
         ContentResolver resolver = getContext().getContentResolver();
-        boolean content = "content".equals(uri.getScheme());
-        String name = content ? displayName(resolver, uri) : "";
-        String mimeType = content ? resolver.getType(uri) : null;
-        if (mimeType == null) mimeType = "application/octet-stream";
-
-        JSObject entry = new JSObject();
-        entry.put("name", name);
-        entry.put("mimeType", mimeType);
-        entry.put("uri", "");
+        JSObject entry = entry(uri);
+        String name = entry.getString("name");
+        String mimeType = entry.getString("mimeType");
         // Only what another app offers through its provider; never a path, nor our own files.
         if (!"content".equals(uri.getScheme())) return entry;
         if ((getContext().getPackageName() + ".fileprovider").equals(uri.getAuthority())) return entry;
