@@ -10,3 +10,7 @@ export function keepBrowserFile(path: string, blob: Blob): void {
 export function browserFile(path: string): Blob | undefined {
   return files.get(path);
 }
+
+export function forgetBrowserFile(path: string): void {
+  files.delete(path);
+}

@@ -1,11 +1,14 @@
 // Picking one file from the device: a picture, or a PDF document. A picked
 // file gets a path of its own whose last segment is the file's name, so that
 // an upload can name its part after it; its bytes are read when it is sent.
+// On a device that path is a copy in the cache, made only once the file's
+// size is within what the caller takes, and removed when the caller is done
+// with it (discard) or at the next start.
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
 import { isNative } from './native.ts';
-import { browserFile, keepBrowserFile } from './browser_files.ts';
-import { DocumentDownloadNative } from './document_plugin.ts';
+import { browserFile, forgetBrowserFile, keepBrowserFile } from './browser_files.ts';
+import { DocumentDownloadNative, type DocumentDownloadPlugin } from './document_plugin.ts';
 
 /** "image": one picture of any image type; "pdf": one file with the extension "pdf". */
 export type PickKind = 'image' | 'pdf';
@@ -19,11 +22,28 @@ export interface PickedFile {
   mimeType: string;
 }
 
+/** A file larger than the caller takes: nothing of it was copied. */
+export interface PickTooLarge {
+  tooLarge: true;
+  size: number;
+}
+
+export interface PickOptions {
+  /** The largest file taken, in bytes; a larger one is refused before anything of it is copied. */
+  maxBytes?: number;
+}
+
 export interface FilePicker {
   /** One file of the kind; undefined when the user leaves the picker without one. */
-  pick(kind: PickKind): Promise<PickedFile | undefined>;
+  pick(kind: PickKind, options?: PickOptions): Promise<PickedFile | PickTooLarge | undefined>;
   /** The bytes of a file at a path that `pick` gave. */
   read(path: string): Promise<Blob>;
+  /** Gives up the files at paths that `pick` gave; any other path is left alone. */
+  discard(paths: readonly string[]): Promise<void>;
+}
+
+function tooLarge(size: number, { maxBytes }: PickOptions): PickTooLarge | undefined {
+  return maxBytes !== undefined && size > maxBytes ? { tooLarge: true, size } : undefined;
 }
 
 const ACCEPT: Record<PickKind, string> = { image: 'image/*', pdf: '.pdf,application/pdf' };
@@ -66,11 +86,13 @@ function chooseFile(accept: string): Promise<File | undefined> {
 }
 
 export const browserFilePicker: FilePicker = {
-  async pick(kind) {
+  async pick(kind, options = {}) {
     const file = await chooseFile(ACCEPT[kind]);
     if (!file) return undefined;
     if (kind === 'pdf' && !isPdfName(file.name)) return undefined;
     if (kind === 'image' && !file.type.startsWith('image/')) return undefined;
+    const refused = tooLarge(file.size, options);
+    if (refused) return refused;
     const name = safeFileName(file.name);
     const path = `picked/${++browserSeq}/${name}`;
     keepBrowserFile(path, file);
@@ -81,38 +103,68 @@ export const browserFilePicker: FilePicker = {
     if (!blob) throw new Error(`No picked file at ${path}`);
     return blob;
   },
+  async discard(paths) {
+    for (const p of paths) if (p.startsWith('picked/')) forgetBrowserFile(p);
+  },
 };
 
 // Device ----------------------------------------------------------------------
 
-const nativeFilePicker: FilePicker = {
-  async pick(kind) {
-    let result;
-    try {
-      result = kind === 'image'
-        ? await CapFilePicker.pickImages({ limit: 1 })
-        : await CapFilePicker.pickFiles({ types: ['application/pdf'], limit: 1 });
-    } catch (e) {
-      if (cancelled(e)) return undefined;
-      throw e;
-    }
-    const file = result.files[0];
-    if (!file?.path) return undefined;
-    if (kind === 'pdf' && !isPdfName(file.name)) return undefined;
-    // The picker hands out a content address; a copy in the cache gives the
-    // file a path of its own, named as the user knows it.
-    const name = safeFileName(file.name);
-    const { path: folder } = await DocumentDownloadNative.newCacheFolder();
-    const path = `${folder}/${name}`;
-    await CapFilePicker.copyFile({ from: file.path, to: path, overwrite: true });
-    return { path, name, size: file.size, mimeType: file.mimeType };
-  },
-  async read(path) {
-    const res = await fetch(Capacitor.convertFileSrc(path));
-    if (!res.ok) throw new Error(`Could not read ${path}`);
-    return res.blob();
-  },
-};
+type PickerPlugin = Pick<typeof CapFilePicker, 'pickImages' | 'pickFiles' | 'copyFile'>;
+type FolderPlugin = Pick<DocumentDownloadPlugin, 'newCacheFolder' | 'removeCacheFolder'>;
+
+/** The folder a picked file was copied into. */
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+/**
+ * The device's picker. The picker hands out a content address; a copy in a
+ * fresh cache folder gives the file a path of its own, named as the user
+ * knows it. The size the picker reports is checked first, so that a file
+ * the caller refuses is never copied.
+ */
+export function deviceFilePicker(picker: PickerPlugin = CapFilePicker, folders: FolderPlugin = DocumentDownloadNative): FilePicker {
+  const picks = new Set<string>();
+  const remove = (folder: string) => folders.removeCacheFolder({ path: folder }).catch((e: unknown) => console.warn('A picked file was not removed', e));
+  return {
+    async pick(kind, options = {}) {
+      let result;
+      try {
+        result = kind === 'image'
+          ? await picker.pickImages({ limit: 1 })
+          : await picker.pickFiles({ types: ['application/pdf'], limit: 1 });
+      } catch (e) {
+        if (cancelled(e)) return undefined;
+        throw e;
+      }
+      const file = result.files[0];
+      if (!file?.path) return undefined;
+      if (kind === 'pdf' && !isPdfName(file.name)) return undefined;
+      const refused = tooLarge(file.size, options);
+      if (refused) return refused;
+      const name = safeFileName(file.name);
+      const { path: folder } = await folders.newCacheFolder();
+      const path = `${folder}/${name}`;
+      try {
+        await picker.copyFile({ from: file.path, to: path, overwrite: true });
+      } catch (e) {
+        await remove(folder);
+        throw e;
+      }
+      picks.add(path);
+      return { path, name, size: file.size, mimeType: file.mimeType };
+    },
+    async read(path) {
+      const res = await fetch(Capacitor.convertFileSrc(path));
+      if (!res.ok) throw new Error(`Could not read ${path}`);
+      return res.blob();
+    },
+    async discard(paths) {
+      for (const p of paths) if (picks.delete(p)) await remove(folderOf(p));
+    },
+  };
+}
 
 // Test double -------------------------------------------------------------------
 
@@ -129,11 +181,16 @@ export class FakeFilePicker implements FilePicker {
     return file;
   }
 
-  async pick(kind: PickKind): Promise<PickedFile | undefined> {
+  /** The paths given up, in order. */
+  readonly discarded: string[] = [];
+
+  async pick(kind: PickKind, options: PickOptions = {}): Promise<PickedFile | PickTooLarge | undefined> {
     this.asked.push(kind);
     const picked = this.next;
     this.next = undefined;
     if (!picked) return undefined;
+    const refused = tooLarge(picked.size, options);
+    if (refused) return refused;
     const { blob, ...file } = picked;
     if (blob) this.blobs.set(file.path, blob);
     return file;
@@ -144,11 +201,15 @@ export class FakeFilePicker implements FilePicker {
     if (!blob) throw new Error(`No picked file at ${path}`);
     return blob;
   }
+
+  async discard(paths: readonly string[]): Promise<void> {
+    for (const p of paths) if (this.blobs.delete(p)) this.discarded.push(p);
+  }
 }
 
 let impl: FilePicker | undefined;
 export function filePicker(): FilePicker {
-  impl ??= isNative() ? nativeFilePicker : browserFilePicker;
+  impl ??= isNative() ? deviceFilePicker() : browserFilePicker;
   return impl;
 }
 export function setFilePicker(p: FilePicker): void { impl = p; }

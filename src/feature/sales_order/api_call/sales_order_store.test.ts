@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
-import { FakeFilePicker, setFilePicker } from '../../../platform/file_picker.ts';
+import { FakeFilePicker, setFilePicker, type PickedFile } from '../../../platform/file_picker.ts';
 import { ManageSalesOrderScreen } from '../../../screens.tsx';
 import { script, withStandIn } from '../../../test/stand_in.ts';
 import { orderBatteryTypes } from '../../../../dev/server/routes/sales_order_battery_types.ts';
@@ -185,7 +185,7 @@ describe('placing and drafts', () => {
     let paymentDoc = doc;
     if (doc === 'receipt.jpg') {
       picker.willPick('receipt.jpg', 1000);
-      paymentDoc = (await picker.pick('image'))!.path;
+      paymentDoc = ((await picker.pick('image')) as PickedFile).path;
     }
     await s.placeOrderW3(id, { fromAddScreen: true, ...payment({ paymentDoc, paymentOption: 'N/A', utrNumber: '' }) });
     const sent = last();

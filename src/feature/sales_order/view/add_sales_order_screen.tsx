@@ -66,6 +66,8 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
   useEffect(() => {
     setGlobals({ selectedIndex: 11 });
   }, []);
+  // The documents picked on the form are given up with it.
+  useEffect(() => () => form.dispose(), [form]);
 
   const watch = useConnectivityWatch(() => {
     if (!started.current || retrying.current) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { FakeFilePicker, setFilePicker } from '../../../platform/file_picker.ts';
@@ -209,6 +209,19 @@ describe('step 2', () => {
     expect([f.store.pdfName, f.store.pdfPath, f.store.photoPath]).toEqual([undefined, undefined, '/data/picked/3/photo.jpg']);
     expect(await f.takeDocument('pdf')).toBe('cancelled');
     expect(picker.asked).toEqual(['pdf', 'image', 'image', 'pdf']);
+  });
+
+  it('gives up the documents picked on it, and only those, when it is done', async () => {
+    const f = form();
+    picker.willPick('a.pdf', 10);
+    await f.takeDocument('pdf');
+    picker.willPick('huge.pdf', 3 * 1024 * 1024);
+    await f.takeDocument('pdf');
+    picker.willPick('b.jpg', 10);
+    await f.takeDocument('image');
+    expect(picker.discarded).toEqual([]);
+    f.dispose();
+    await vi.waitFor(() => expect(picker.discarded).toEqual(['/data/picked/1/a.pdf', '/data/picked/3/b.jpg']));
   });
 
   it('a whole new order reaches its draft with a picked PDF', async () => {

@@ -25,6 +25,8 @@ export const NOT_SAVED = 'The sales order could not be saved. Please try again.'
 export const MINIMUM_ORDER_VALUE = 100000;
 /** The largest payment document, in MB. */
 export const MAX_DOCUMENT_MB = 2;
+/** The same in bytes: a size over it is over MAX_DOCUMENT_MB once divided by 1024 twice. */
+const MAX_DOCUMENT_BYTES = MAX_DOCUMENT_MB * 1024 * 1024;
 
 export const PAYMENT_OPTIONS = ['N/A', 'NEFT', 'Cheque'] as const;
 
@@ -70,6 +72,8 @@ export class SalesOrderForm {
   paymentCopied = false;
 
   private readonly today: () => Date;
+  /** The documents picked on this form, given up with it. */
+  private readonly picked: string[] = [];
 
   constructor(id: string | undefined, isEdit: boolean, store = new SalesOrderStore(), today: () => Date = () => new Date()) {
     this.id = id;
@@ -241,17 +245,26 @@ export class SalesOrderForm {
     await this.store.saveDraftW3({ salesOrderId: this.id, docIsUrl: this.paymentDocCon.text.includes('http'), ...this.paymentValues() });
   }
 
-  /** "IMAGE" or "PDF": one file of at most 2 MB becomes the document, replacing the one held. */
+  /**
+   * "IMAGE" or "PDF": one file of at most 2 MB becomes the document,
+   * replacing the one held. A larger one is refused before it is copied.
+   */
   async takeDocument(kind: PickKind): Promise<PickOutcome> {
-    const file = await filePicker().pick(kind);
+    const file = await filePicker().pick(kind, { maxBytes: MAX_DOCUMENT_BYTES });
     if (!file) return 'cancelled';
-    if (file.size / 1024 / 1024 > MAX_DOCUMENT_MB) {
+    if ('tooLarge' in file) {
       showToast(FILE_TOO_LARGE);
       return 'tooLarge';
     }
+    this.picked.push(file.path);
     if (kind === 'image') this.store.takePicture(file);
     else this.store.takePdf(file);
     this.paymentDocCon.setText(file.path);
     return 'taken';
+  }
+
+  /** The form is done: the copies of the documents picked on it are given up. */
+  dispose(): void {
+    void filePicker().discard(this.picked.splice(0));
   }
 }

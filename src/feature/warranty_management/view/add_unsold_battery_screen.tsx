@@ -141,7 +141,11 @@ export const AddUnsoldBattery = observer(function AddUnsoldBattery() {
     const fromGallery = () =>
       void once(async () => {
         const file = await filePicker().pick('image');
-        if (!file || !alive()) return;
+        if (!file || 'tooLarge' in file) return;
+        if (!alive()) {
+          void filePicker().discard([file.path]);
+          return;
+        }
         form.addPhoto({ path: file.path, name: file.name });
         closeDialog(id);
       });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../../common/constant/globals.ts';
 import { keepBrowserFile } from '../../../platform/browser_files.ts';
+import { FakeFilePicker, setFilePicker, type PickedFile } from '../../../platform/file_picker.ts';
 import { MemoryLocalFiles, setLocalFiles } from '../../../platform/local_files.ts';
 import { script, withStandIn } from '../../../test/stand_in.ts';
 import { UNCLAIMED_KEYS } from '../../../../dev/server/routes/unsold_claims.ts';
@@ -116,6 +117,24 @@ describe('the photos', () => {
     form.clear();
     form.clear();
     expect(revoke.mock.calls).toEqual([['blob:http://localhost/cam-1'], ['blob:http://localhost/preview-1']]);
+  });
+
+  it('give up the copies of picked photos at their removal and at a clearing, and nothing of the camera\'s', async () => {
+    const picker = new FakeFilePicker();
+    setFilePicker(picker);
+    const pick = async (name: string) => {
+      picker.willPick(name, 10, 'image/png');
+      return (await picker.pick('image')) as PickedFile;
+    };
+    const [front, side] = [await pick('front.png'), await pick('side.png')];
+    const form = new UnsoldClaimForm();
+    form.addPhoto({ path: 'blob:http://localhost/cam-1', name: 'IMG_1.jpg', blob: jpeg() });
+    form.addPhoto({ path: front.path, name: front.name });
+    form.addPhoto({ path: side.path, name: side.name });
+    form.removePhoto(form.photos[1].key);
+    await vi.waitFor(() => expect(picker.discarded).toEqual([front.path]));
+    form.clear();
+    await vi.waitFor(() => expect(picker.discarded).toEqual([front.path, side.path]));
   });
 
   it('a reason other than "Other" empties the other reason', () => {

@@ -5,6 +5,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { SERIAL_KEY_INVALID, SERIAL_KEY_PATTERN } from '../../../common/utility/serial_key.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { picturePreview, type PicturePreview } from '../../../platform/picture_preview.ts';
+import { filePicker } from '../../../platform/file_picker.ts';
 import type { ClaimPhotoFile, UnsoldBatteryClaimStore } from '../api_call/unsold_battery_claim_store.ts';
 import type { UnsoldBatteryClaimModel } from '../model/unsold_battery_claim_model.ts';
 
@@ -69,16 +70,20 @@ export class UnsoldClaimForm {
     this.photos = [...this.photos, { ...file, key: ++this.seq, preview: picturePreview(file.path) }];
   }
 
-  /** Drops a photo and gives up its preview. */
+  /** Drops a photo and gives up its preview and, for a picked one, its copy. */
   removePhoto(key: number): void {
     const photo = this.photos.find((p) => p.key === key);
-    photo?.preview.release();
+    if (photo) {
+      photo.preview.release();
+      void filePicker().discard([photo.path]);
+    }
     this.photos = this.photos.filter((p) => p.key !== key);
   }
 
-  /** Everything emptied, the photos' previews given up, the fields without messages. */
+  /** Everything emptied, the photos' previews and picked copies given up, the fields without messages. */
   clear(): void {
     for (const p of this.photos) p.preview.release();
+    void filePicker().discard(this.photos.map((p) => p.path));
     this.photos = [];
     this.reason = '';
     this.serialKey.clear();
