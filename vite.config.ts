@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { requireApiHost } from './scripts/api_host.ts';
 
 // Every @ionic/core component module registers its custom element at top level
 // without declaring side effects, which keeps all of them in the bundle. Marking
@@ -65,7 +66,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFonts(), preloadFirstScreen()],
+  plugins: [react(), preloadFonts(), preloadFirstScreen(), requireApiHost()],
   server: { port: Number(process.env.TARVIO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   // The dev server scans every source file for its dependencies at start, so a
   // screen opened later never brings a dependency the optimizer has not seen

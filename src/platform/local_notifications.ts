@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './native.ts';
+import { preferences, type PreferencesStore } from './preferences.ts';
 import { AppColors } from '../common/constant/colors.ts';
 
 export const CHANNEL_ID = '101';
@@ -34,10 +35,37 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-class CapacitorLocalNotifications implements LocalNotifications {
+/** The preference that holds this installation's launch key. */
+export const LAUNCH_KEY_PREF = 'notificationLaunchKey';
+
+/**
+ * A random value of this installation, made at its first use. Each
+ * notification carries it in its extras, and a tap is taken only with it:
+ * the activity takes launches from other apps too (it receives shares), and
+ * any of them could send it the extras of a notification tap.
+ */
+async function launchKey(prefs: PreferencesStore): Promise<string> {
+  const kept = await prefs.get(LAUNCH_KEY_PREF);
+  if (kept) return kept;
+  const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  await prefs.set(LAUNCH_KEY_PREF, made);
+  return made;
+}
+
+type NotificationsPlugin = Pick<typeof CapLocalNotifications, 'createChannel' | 'addListener' | 'schedule'>;
+
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly plugin: NotificationsPlugin;
+  private readonly prefs: () => PreferencesStore;
+
+  constructor(plugin: NotificationsPlugin = CapLocalNotifications, prefs: () => PreferencesStore = preferences) {
+    this.plugin = plugin;
+    this.prefs = prefs;
+  }
+
   async init(onTap: (tap: NoteTap) => void): Promise<void> {
     if (Capacitor.getPlatform() === 'android') {
-      await CapLocalNotifications.createChannel({
+      await this.plugin.createChannel({
         id: CHANNEL_ID,
         name: CHANNEL_NAME,
         importance: 5,
@@ -45,14 +73,18 @@ class CapacitorLocalNotifications implements LocalNotifications {
         vibration: true,
       });
     }
-    await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    await this.plugin.addListener('localNotificationActionPerformed', async (action) => {
       const extra = (action.notification.extra ?? {}) as Record<string, unknown>;
+      if (extra.launchKey !== (await launchKey(this.prefs()))) {
+        console.warn('A notification tap that this app did not post is not taken');
+        return;
+      }
       onTap({ payload: text(extra.payload), title: text(action.notification.title) });
     });
   }
 
   async show(note: LocalNote): Promise<void> {
-    await CapLocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [{
         id: note.id,
         title: note.title,
@@ -60,7 +92,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
         channelId: CHANNEL_ID,
         smallIcon: SMALL_ICON,
         autoCancel: true,
-        extra: { payload: note.payload },
+        extra: { payload: note.payload, launchKey: await launchKey(this.prefs()) },
       }],
     });
   }
