@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportFailure } from '../utils/http_client.ts';
+import { NATIVE_GRACE_MS, TransportFailure } from '../utils/http_client.ts';
 import { browserFile } from './browser_files.ts';
-import { browserDownload, failureOf, type DownloadRequest } from './document_download.ts';
+import { browserDownload, deviceDownload, failureOf, type DownloadRequest } from './document_download.ts';
 
 const request: DownloadRequest = { url: 'http://api.test/sales-order/7/download-pdf', headers: [['Authorization', 'Bearer t'], ['App-Version', '5.0.12']], fileName: '7.pdf', timeoutMs: 50 };
 
@@ -64,5 +64,22 @@ describe("the device plugin's failures", () => {
 
   it('a storage failure is not told as a network one', () => {
     expect(failureOf(Object.assign(new Error('disk full'), { code: 'STORAGE' }))).not.toBeInstanceOf(TransportFailure);
+  });
+});
+
+describe('the device download', () => {
+  it('a plugin that never answers ends in a time-out once both its limits and a grace have passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const plugin = { download: () => new Promise<never>(() => {}) };
+      let outcome: unknown;
+      void deviceDownload(plugin).download({ ...request, timeoutMs: 1000 }).catch((e: unknown) => { outcome = e; });
+      await vi.advanceTimersByTimeAsync(2 * 1000 + NATIVE_GRACE_MS - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ kind: 'connectionTimeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

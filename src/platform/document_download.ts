@@ -4,10 +4,10 @@
 // own plugin (DocumentDownloadPlugin.java) streams into a pending Downloads
 // entry and publishes it under the file name, replacing an earlier one; in a
 // browser the document goes the browser's way of downloads.
-import { TransportFailure } from '../utils/http_client.ts';
+import { TransportFailure, withinLimits } from '../utils/http_client.ts';
 import { isNative } from './native.ts';
 import { keepBrowserFile } from './browser_files.ts';
-import { DocumentDownloadNative } from './document_plugin.ts';
+import { DocumentDownloadNative, type DocumentDownloadPlugin } from './document_plugin.ts';
 
 export interface DownloadRequest {
   url: string;
@@ -104,15 +104,18 @@ export function failureOf(e: unknown): Error {
   }
 }
 
-const nativeDownload: DocumentDownload = {
-  async download(req) {
-    try {
-      return await DocumentDownloadNative.download({ url: req.url, headers: Object.fromEntries(req.headers), fileName: req.fileName, timeoutMs: req.timeoutMs });
-    } catch (e) {
-      throw failureOf(e);
-    }
-  },
-};
+/** The app's own plugin; the web part stops waiting for it once its limits have passed. */
+export function deviceDownload(plugin: Pick<DocumentDownloadPlugin, 'download'> = DocumentDownloadNative): DocumentDownload {
+  return {
+    async download(req) {
+      try {
+        return await withinLimits(plugin.download({ url: req.url, headers: Object.fromEntries(req.headers), fileName: req.fileName, timeoutMs: req.timeoutMs }), req.timeoutMs);
+      } catch (e) {
+        throw e instanceof TransportFailure ? e : failureOf(e);
+      }
+    },
+  };
+}
 
 // Test double -------------------------------------------------------------------
 
@@ -138,7 +141,7 @@ export class FakeDocumentDownload implements DocumentDownload {
 
 let impl: DocumentDownload | undefined;
 export function documentDownload(): DocumentDownload {
-  impl ??= isNative() ? nativeDownload : browserDownload;
+  impl ??= isNative() ? deviceDownload() : browserDownload;
   return impl;
 }
 export function setDocumentDownload(d: DocumentDownload): void { impl = d; }

@@ -137,8 +137,13 @@ async function stageBody(http: NativeHttp, blob: Blob, pieceBytes: number): Prom
   return id;
 }
 
-/** The plugin's answer, or a time-out once it has had its two limits and a grace. */
-function withinLimits<T>(call: Promise<T>, timeoutMs: number): Promise<T> {
+/**
+ * A native plugin's answer, or a time-out once it has had its two limits
+ * (the reply's headers, then its body) and a grace: the plugin closes the
+ * connection at its limits, and this settles the call even when it cannot
+ * (a name lookup that hangs, a plugin that never answers).
+ */
+export function withinLimits<T>(call: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = 2 * timeoutMs + NATIVE_GRACE_MS;
   const late = new Promise<never>((_, reject) => {
