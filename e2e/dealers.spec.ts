@@ -346,12 +346,18 @@ test('a refused update keeps the form; one refused as "user_not_found" ends the 
   await app.mouse.click(20, 20);
   await app.goBack();
   await expect(banned).toBeVisible();
+  const atOk = standIn.log.length;
   await banned.getByRole('button', { name: 'Ok' }).click();
   await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
   await settle(app);
   await expect(app.locator('.tv-page')).toHaveCount(1);
   const token = await app.evaluate(() => localStorage.getItem('tarvio.secure.loginToken'));
   expect(token ?? '').toBe('');
+  // The form and the list it covered have gone with the login: neither reloads, so no
+  // request with an empty token goes out and the login screen shows no second alert.
+  await app.waitForTimeout(800);
+  expect(standIn.log.slice(atOk).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
 });
 
 test('"Generate Password": the server answers empty fields, and the dealer signs in with the new password', async ({ app, standIn, browser }) => {

@@ -198,6 +198,46 @@ test.describe("an order's detail", () => {
     await expect(app.locator('.tv-page')).toHaveCount(1);
   });
 
+  test('the message of a dispatch closed by back moves on as its OK does', async ({ app, standIn }) => {
+    await signInDistributor(app, standIn);
+    await fromDrawer(app, 'Manage Dispatches');
+    await (await scrollTo(app, '#504')).click();
+    await expect(titleOf(app)).toHaveText('Dispatch Order #504');
+    await top(app).getByRole('button', { name: 'Dispatch' }).click();
+    await dialog(app).getByRole('button', { name: 'YES' }).click();
+    await expect(dialog(app)).toContainText('Dispatch order dispatched successfully.');
+    await app.goBack();
+    await expect(dialog(app)).toHaveCount(0);
+    await expect(titleOf(app)).toHaveText('List of Dispatch Orders');
+    await expect(top(app).locator('ion-segment-button.segment-button-checked')).toContainText('Dispatched');
+    await expect(await scrollTo(app, '#504')).toBeVisible();
+    await shot(app, 'dispatch-detail-message-back');
+    await expect(app.locator('.tv-page')).toHaveCount(1);
+    expect(orderOf(standIn, 504)!.status).toBe('Dispatched');
+  });
+
+  test('a hurried triple tap on Ready For Dispatch opens the order and nothing on it', async ({ app, standIn }) => {
+    await signInDistributor(app, standIn);
+    await fromDrawer(app, 'Manage Dispatches');
+    await (await scrollTo(app, '#503')).click();
+    await top(app).getByRole('button', { name: 'Edit' }).click();
+    await expect(titleOf(app)).toHaveText('Update Dispatch #503');
+    await top(app).getByRole('button', { name: 'NEXT' }).click();
+    const ready = top(app).getByRole('button', { name: 'Ready For Dispatch' });
+    await expect(ready).toBeVisible();
+    await settle(app);
+    const box = (await ready.boundingBox())!;
+    for (let i = 0; i < 3; i++) {
+      await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await app.waitForTimeout(100);
+    }
+    await expect(titleOf(app)).toHaveText('Dispatch Order #503');
+    await settle(app);
+    await app.waitForTimeout(300);
+    await expect(dialog(app)).toHaveCount(0);
+    await expect(app.locator('.tv-page')).toHaveCount(1);
+  });
+
   test('a delete refused by the server leaves the order; one that goes through opens the ready tab alone', async ({ app, standIn }) => {
     await signInDistributor(app, standIn);
     await fromDrawer(app, 'Manage Dispatches');

@@ -308,3 +308,114 @@ test("a placed order's document: exactly two headers, and the notification's tap
   const tab = await opened;
   expect(tab.url()).toMatch(/^blob:/);
 });
+
+/** Taps the middle of a button three times, a tenth of a second apart, as a hurried finger does. */
+async function tripleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** What reached the stand-in from `from` on: method, path and, for a GET, its query. */
+const sentSince = (standIn: RunningStandIn, from: number) =>
+  standIn.log.slice(from).map((r) => `${r.method} ${r.path.replace(API, '')}${r.method === 'GET' ? `?${r.rawQuery}` : ''}`);
+
+const DRAFTS_FIRST_PAGE = 'GET /sales-order?status=Save%20as%20draft&search=&from=&to=&offset=0&get=20';
+
+/** Draft 1038's form, opened from the list on show by a swipe or through its detail, on its payment step. */
+async function editToPayment(page: Page, via: 'swipe' | 'detail') {
+  if (via === 'swipe') {
+    await slide(page, row(page, 1038));
+    await action(page, 1038, 'Edit').click();
+  } else {
+    await row(page, 1038).click();
+    await expect(top(page).getByTestId('sales-order-detail')).toBeVisible();
+    await button(page, 'Edit').click();
+  }
+  await expect(page.getByLabel('Remarks')).toHaveValue('Order for the festival season');
+  await button(page, 'Save & Continue').click();
+  await expect(lineCards(page)).toHaveCount(4);
+  await button(page, 'Save & Continue').click();
+  await expect(top(page).getByTestId('payment-details')).toBeVisible();
+}
+
+test('a draft saved or placed from its form: the list it lands on asks once, and the pages it replaced ask nothing', async ({ app, standIn }) => {
+  await openList(app, standIn);
+  await editToPayment(app, 'swipe');
+  let from = standIn.log.length;
+  await button(app, 'Save Draft').click();
+  await expect(title(app)).toHaveText('List of Sales Order');
+  await expect(rows(app).first()).toBeVisible();
+  await settle(app);
+  await app.waitForTimeout(600);
+  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038', DRAFTS_FIRST_PAGE]);
+
+  // List, detail, form: after Place Order only the placed list asks.
+  await editToPayment(app, 'detail');
+  from = standIn.log.length;
+  await button(app, 'Place Order').click();
+  await expect(top(app).locator('ion-segment-button[aria-current="page"]')).toContainText('Placed');
+  await expect(rows(app).first()).toBeVisible();
+  await settle(app);
+  await app.waitForTimeout(600);
+  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038/update-sales-status', 'GET /sales-order?status=Placed&search=&from=&to=&offset=0&get=20']);
+});
+
+test('a 401 on a draft opened from its detail ends the login once: after Ok nothing is sent and no second alert shows', async ({ app, standIn }) => {
+  await openList(app, standIn);
+  await row(app, 1038).click();
+  await expect(top(app).getByTestId('sales-order-detail')).toBeVisible();
+  await button(app, 'Edit').click();
+  await expect(app.getByLabel('Remarks')).toHaveValue('Order for the festival season');
+  standIn.scripts.push({ method: 'PUT', path: `${API}/sales-order/1038`, status: 401, body: { result: false, message: 'Your session has expired. Please login again.', error: 'token_expired' } });
+  await button(app, 'NEXT').click();
+  await expect(dialog(app)).toHaveText(/token_expired/);
+  const atOk = standIn.log.length;
+  await dialog(app).getByRole('button', { name: 'Ok' }).click();
+  await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
+  await settle(app);
+  await app.waitForTimeout(800);
+  expect(sentSince(standIn, atOk)).toEqual([]);
+  await expect(dialog(app)).toHaveCount(0);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});
+
+test('a Save Draft answered after the user went back to the dashboard leaves the user there', async ({ app, standIn }) => {
+  await openDashboard(app, standIn);
+  await drawerEntry(app, 'Add Sales Order');
+  await button(app, 'Save & Continue').click();
+  await expect(top(app).getByTestId('battery-models')).toBeVisible();
+  await pickType(app, 'DRIVE 35L');
+  await app.getByLabel('Order In Carton*').fill('12');
+  await button(app, 'SAVE').click();
+  await expect(totals(app)).toContainText('Total Amount  ₹ 104965.25');
+  await button(app, 'NEXT').click();
+  await expect(top(app).getByTestId('payment-details')).toBeVisible();
+  const id = Math.max(...salesOrders(standIn.db).map((o) => o.id));
+
+  standIn.scripts.push({ method: 'POST', path: `${API}/sales-order/${id}`, delayMs: 2500 });
+  await button(app, 'Save Draft').click();
+  await app.goBack();
+  await expect(title(app)).toHaveText('Dashboard');
+  await expect.poll(() => requests(standIn, 'POST', new RegExp(`^/sales-order/${id}$`)).length).toBe(1);
+  await app.waitForTimeout(3500);
+  await expect(title(app)).toHaveText('Dashboard');
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+});
+
+test('a hurried triple tap on Save & Continue moves on one step and says nothing on the next', async ({ app, standIn }) => {
+  await openDashboard(app, standIn);
+  await drawerEntry(app, 'Add Sales Order');
+  await expect(app.getByLabel('Order Date*')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await settle(app);
+  await tripleTap(app, button(app, 'Save & Continue'));
+  await expect(top(app).getByTestId('battery-models')).toBeVisible();
+  await app.waitForTimeout(500);
+  await expect(toast(app, 'Please add order item')).toHaveCount(0);
+  expect(requests(standIn, 'POST', /^\/sales-order$/)).toHaveLength(1);
+  // A tap that comes after the step has settled is taken.
+  await button(app, 'Save & Continue').click();
+  await expect(toast(app, 'Please add order item')).toBeVisible();
+});

@@ -108,6 +108,11 @@ cameraTest.describe('a distributor with a shared test', () => {
     await topPage(app).getByRole('button', { name: 'SAVE' }).click();
     await expect(toast(app)).toHaveText(TEST_RESULT_MESSAGES.saved);
     await expect.poll(() => exits(app)).toBe(1);
+    // While the app goes, SAVE stays disabled: a second tap sends nothing.
+    await expect(topPage(app).getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    await topPage(app).getByRole('button', { name: 'SAVE' }).click({ force: true });
+    await app.waitForTimeout(500);
+    expect(posts(standIn, `/distributor/warranty-request/store-test-data/${request.id}`)).toHaveLength(1);
     expect(checks(standIn)).toEqual([
       `/distributor/warranty-request/check-pro-rata-latest-dispatch/${key}?check_dispatch=true`,
       `/distributor/warranty-request/check-pro-rata-latest-dispatch/${key}?check_pro_rata=true`,

@@ -46,8 +46,26 @@ export class FakeShell implements AppShell {
 }
 
 let impl: AppShell | undefined;
-export function appShell(): AppShell {
+let exitsAsked = 0;
+// Every caller goes through this one shell, so that the count of exits asked
+// holds whichever implementation is in use.
+const counted: AppShell = {
+  onBack(listener) { return current().onBack(listener); },
+  exit() {
+    exitsAsked++;
+    current().exit();
+  },
+};
+function current(): AppShell {
   impl ??= isNative() ? capacitorShell : browserShell;
   return impl;
 }
+export function appShell(): AppShell {
+  return counted;
+}
 export function setAppShell(s: AppShell): void { impl = s; }
+
+/** How many times the app has been told to close: what has closed it waits for it to go. */
+export function exitCount(): number {
+  return exitsAsked;
+}

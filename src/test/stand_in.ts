@@ -94,6 +94,8 @@ export function withStandIn(): TestEnv {
     setDeviceInfo(new FakeDevice());
     setExternalLinks(env.links);
     navigation.animated = false;
+    // An end of login left by the test before does not hold for this one.
+    loginSession.begin();
     env.signIn = async (userId: number) => {
       const token = `test-${userId}-${Math.random().toString(16).slice(2)}`;
       env.standIn.db.sessions.push({ token, userId });

@@ -6,10 +6,11 @@ import { relayNativeHttp, script, withStandIn, rewritingClient } from '../test/s
 import { Capacitor } from '@capacitor/core';
 import { FakeNativeHttp, NativeHttpError, setNativeHttp } from '../platform/native_http.ts';
 import { NATIVE_GRACE_MS, nativeClient, TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
-import { BANNED, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
+import { BANNED, endLogin, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
 
 const env = withStandIn();
 const url = (path: string) => `${apiBaseUrl}${path}`;
+const API = new URL(apiBaseUrl).pathname;
 const lastRequest = () => env.standIn.log[env.standIn.log.length - 1];
 const dialogTexts = () => overlays.dialogs.map((d) => d.message);
 const toastText = () => overlays.toast?.text;
@@ -319,6 +320,28 @@ describe('end of login', () => {
     overlays.top!.buttons[0].onTap();
     await vi.waitFor(() => expect(storedAtOpen).toEqual([0, 0, 0]));
     expect(globals).toMatchObject({ loginToken: '', userName: '', firmName: '', userRole: '', selectedIndex: 1, isServiceDealer: true });
+  });
+
+  it.each([
+    ['the alert of a refused call', async () => {
+      await script(env.standIn, { method: 'GET', path: '/me', status: 401, body: { error: 'token_expired' } });
+      await env.network.doApiCall(url('/me'));
+    }],
+    ['a screen\'s own end of the login', () => endLogin()],
+  ])('after %s, only a sign-in goes out: no screen sends an empty token', async (_, end) => {
+    await env.secure.set('loginToken', 'tok');
+    setLoginScreenOpener(() => {});
+    await end();
+    const before = env.standIn.log.length;
+    const shown = overlays.dialogs.length;
+    expect(await env.network.doApiCall(url('/distributor-dealer'), { params: { search: '', status: 'active' }, reqType: 'GET' })).toBeUndefined();
+    expect(env.standIn.log.length).toBe(before);
+    expect([overlays.dialogs.length, toastText()]).toEqual([shown, undefined]);
+    await script(env.standIn, { method: 'POST', path: '/forgot-password', status: 200, body: { result: true, message: 'Sent.' } });
+    await script(env.standIn, { method: 'POST', path: '/login', status: 200, body: { result: true, token: 'new' } });
+    await env.network.doApiCall(url('/forgot-password'), { params: { email: 'a@b.c' } });
+    await env.network.doApiCall(url('/login'), { params: { login: 'a', password: 'b' } });
+    expect(env.standIn.log.slice(before).map((r) => r.path)).toEqual([`${API}/forgot-password`, `${API}/login`]);
   });
 
   it('shows one alert when several calls are refused together', async () => {

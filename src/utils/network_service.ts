@@ -66,6 +66,7 @@ let endingLogin = false;
 export async function endLogin(): Promise<void> {
   if (endingLogin) return;
   endingLogin = true;
+  loginSession.end();
   try {
     await clear();
     setGlobals({ loginToken: '', userName: '', firmName: '', userRole: '', selectedIndex: 1 });
@@ -123,14 +124,16 @@ function urlEncoded(params: Params): string {
     .join('&');
 }
 
+/** The calls of a user who is not signed in. */
+const isLoginish = (url: string) => url === loginUrl() || url === forgotPasswordUrl();
+
 /**
  * The statuses that end the login (401 on any call but login and forgot
  * password; 404 with the error "user_not_found"): the alert whose Ok ends
  * it. True when the status was one of them.
  */
 export function endsLogin(url: string, status: number, body: unknown): boolean {
-  const isLoginish = url === loginUrl() || url === forgotPasswordUrl();
-  if (status === 401 && !isLoginish) {
+  if (status === 401 && !isLoginish(url)) {
     showEndLoginAlert(field(body, 'error') === 'token_expired' ? 'token_expired' : optionalText(field(body, 'message'), SESSION_ENDED));
     return true;
   }
@@ -176,6 +179,12 @@ export class NetworkService {
       }
 
       const token = await getPrefString(PrefKeys.loginToken);
+      // Once the login has ended only a new sign-in may go out: a screen that
+      // was on its way out would send an empty token and meet another alert.
+      if (loginSession.ended && !isLoginish(url)) {
+        showLog('Not sent:', 'the login has ended');
+        return undefined;
+      }
       const { request, limit } = this.build(url, token, params, formFileData, reqType);
       const reply = await this.client().send(request);
       if (reply.status >= limit) {

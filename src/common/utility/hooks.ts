@@ -2,6 +2,7 @@
 // the scroll-to-end trigger.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity.ts';
+import { ENTER_MS, navigation } from './navigation_service.tsx';
 
 export interface ConnectivityWatch {
   /** True while the device is known to be offline: show NoInternetScreen. */
@@ -104,4 +105,26 @@ export function whenSettled(work: () => void, afterMs = 1000): () => void {
     clearTimeout(timer);
     if (handle !== undefined) cancelIdleCallback(handle);
   };
+}
+
+/**
+ * True for as long as a page takes to enter after `shown` changes (the step
+ * of a stepped form drawn in place of another), false at first: give the
+ * part that changed the class "tv-arriving" while it holds, so that the rest
+ * of a quick series of taps on the button that moved the user on does not
+ * land on what is now in its place. Pages entering the stack get the same
+ * from the page host.
+ */
+export function useArrivalHold(shown: unknown): boolean {
+  const [holding, setHolding] = useState(false);
+  const last = useRef(shown);
+  useLayoutEffect(() => {
+    if (Object.is(last.current, shown)) return;
+    last.current = shown;
+    if (!navigation.animated) return;
+    setHolding(true);
+    const timer = setTimeout(() => setHolding(false), ENTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return holding;
 }

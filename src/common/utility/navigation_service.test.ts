@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { FakeShell, setAppShell } from '../../platform/app_shell.ts';
 import { handleBack, navigatePage, navigation, registerBackInterceptor } from './navigation_service.tsx';
 import { overlays } from './overlays.ts';
-import { alertDialogWithTwoButton, showAlertBox } from './utils.tsx';
+import { alertDialogWithTwoButton, DISPATCH_QUESTION, showAlertBox, showMessageDialog, showToast } from './utils.tsx';
 
 const screen = (name: string) => createElement('div', { name });
 const names = () => navigation.pages.map((p) => (p.element.props as { name: string }).name);
@@ -25,8 +25,9 @@ describe('the page stack', () => {
   it.each([
     ['push', {}, ['a', 'b', 'c'], [undefined, undefined]],
     ['replace', { isReplace: true }, ['a', 'c'], [undefined, 'resolved']],
-    ['clear the stack', { isRemoveUntil: true }, ['c'], ['resolved', 'resolved']],
-    ['clear the stack wins over replace', { isRemoveUntil: true, isReplace: true }, ['c'], ['resolved', 'resolved']],
+    // The pages a clear drops are gone with whoever awaits them: they never hand back a value.
+    ['clear the stack', { isRemoveUntil: true }, ['c'], [undefined, undefined]],
+    ['clear the stack wins over replace', { isRemoveUntil: true, isReplace: true }, ['c'], [undefined, undefined]],
   ] as const)('%s', async (_, opts, stack, settled) => {
     const seen: (string | undefined)[] = [undefined, undefined];
     void navigatePage(screen('a')).then(() => { seen[0] = 'resolved'; });
@@ -51,6 +52,87 @@ describe('the page stack', () => {
     expect(navigation.isLive(list)).toBe(true);
     void navigatePage(screen('fresh list'), { isRemoveUntil: true });
     expect(navigation.isLive(list)).toBe(false);
+  });
+});
+
+describe('a page that has gone', () => {
+  it('while it is still drawn under the page that cleared it, its caller hears nothing and it opens nothing', async () => {
+    navigation.animated = true;
+    vi.useFakeTimers();
+    try {
+      void navigatePage(screen('dashboard'));
+      let reloads = 0;
+      void navigatePage(screen('list')).then(() => { reloads++; });
+      const list = navigation.top!;
+      const form = navigatePage(screen('form'));
+      const formPage = navigation.top!;
+      form.then(() => { reloads++; }, () => {});
+      void navigatePage(screen('fresh list'), { isRemoveUntil: true });
+      // Still mounted: the fresh list is entering over it.
+      expect(names()).toEqual(['dashboard', 'list', 'form', 'fresh list']);
+      expect([list, formPage].map((p) => navigation.isLive(p.key))).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['fresh list']);
+      expect(reloads).toBe(0);
+
+      // A reply that lands now, from the form, opens nothing.
+      let opened = false;
+      void navigatePage(screen('placed list'), { isRemoveUntil: true, from: { isLive: () => navigation.isLive(formPage.key) } }).then(() => { opened = true; });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['fresh list']);
+      expect(opened).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a navigation from a page still live is done', async () => {
+    void navigatePage(screen('form'));
+    const form = navigation.top!;
+    void navigatePage(screen('list'), { isRemoveUntil: true, from: { isLive: () => navigation.isLive(form.key) } });
+    expect(names()).toEqual(['list']);
+  });
+});
+
+describe('a closing page and its toasts', () => {
+  const later = () => new Promise((r) => setTimeout(r, 5));
+
+  it.each([
+    ['an earlier toast of the closing page goes', 'verify', async () => { showToast('Invalid verification code.'); await later(); navigation.pop(); }, undefined],
+    ['the toast of the close itself stays', 'edit', async () => { await later(); showToast('Dealer updated successfully.'); navigation.pop(); }, 'Dealer updated successfully.'],
+    ['a toast shown under another page stays', 'form', async () => { showToast('Saved.'); void navigatePage(screen('scan')); await later(); navigation.pop(); }, 'Saved.'],
+    ['a page pushed over the toast leaves it', 'form', async () => { showToast('Saved.'); await later(); void navigatePage(screen('scan')); }, 'Saved.'],
+  ])('%s', async (_, top, act, left) => {
+    void navigatePage(screen('list'));
+    void navigatePage(screen(top));
+    await act();
+    expect(overlays.toast?.text).toBe(left);
+  });
+});
+
+describe('a message with only OK', () => {
+  it.each([
+    ['back', () => handleBack()],
+    ['a tap outside', () => overlays.dismiss(overlays.top!.id)],
+  ])('runs its OK when closed by %s; the dispatch question does not take back as YES', (_, close) => {
+    const log: string[] = [];
+    showMessageDialog('Dispatch order dispatched successfully.', () => { log.push('ok'); overlays.closeTop(); });
+    close();
+    expect(log).toEqual(['ok']);
+    expect(overlays.dialogs).toHaveLength(0);
+
+    showMessageDialog(DISPATCH_QUESTION, () => log.push('yes'));
+    close();
+    expect(log).toEqual(['ok']);
+    expect(overlays.dialogs).toHaveLength(0);
+  });
+
+  it('closes even when its OK leaves it open, and runs OK once', () => {
+    let oks = 0;
+    showMessageDialog('Plain message', () => { oks++; });
+    handleBack();
+    expect(oks).toBe(1);
+    expect(overlays.dialogs).toHaveLength(0);
   });
 });
 

@@ -7,6 +7,11 @@
 // key, forms hand back "saved"), pages take plain props, callbacks included,
 // and the whole stack is one observable store that unit tests drive without
 // a browser.
+//
+// A stack clear ends every page it drops at that moment: those pages never
+// hand back a value (their callers are gone with them, so nothing awaits a
+// dropped page to reload or to open a dialog), and a navigation asked from a
+// page that is no longer live is not done.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { appShell } from '../../platform/app_shell.ts';
@@ -22,6 +27,19 @@ export interface PageEntry {
 }
 
 const isLive = (p: PageEntry) => p.phase === 'entering' || p.phase === 'shown';
+
+/** The page a navigation is asked from (a screen's `usePage()`). */
+export type NavigationSource = Pick<PageHandle, 'isLive'>;
+
+export interface NavigateOptions {
+  isRemoveUntil?: boolean;
+  isReplace?: boolean;
+  /** The page asking: once it has been closed or dropped, nothing opens (a reply that lands after the user has left). */
+  from?: NavigationSource;
+}
+
+/** What a navigation that is not done resolves with: nothing, ever. */
+const never = <T,>() => new Promise<T>(() => {});
 
 export const ENTER_MS = 280;
 export const LEAVE_MS = 200;
@@ -57,7 +75,8 @@ class NavigationStack {
     return this.pages.filter(isLive).length;
   }
 
-  push<T>(element: ReactElement, opts: { isRemoveUntil?: boolean; isReplace?: boolean }): Promise<T | undefined> {
+  push<T>(element: ReactElement, opts: NavigateOptions): Promise<T | undefined> {
+    if (opts.from && !opts.from.isLive()) return never();
     return new Promise<T | undefined>((resolve) => {
       const entry: PageEntry = {
         key: ++this.seq,
@@ -68,8 +87,11 @@ class NavigationStack {
       let dropped: PageEntry[] = [];
       const live = this.pages.filter(isLive);
       if (opts.isRemoveUntil) dropped = live;
-      else if (opts.isReplace && live.length > 0) dropped = [live[live.length - 1]];
-      for (const p of dropped) p.resolve(undefined);
+      else if (opts.isReplace && live.length > 0) {
+        // The page under a replaced one, which awaits it, stays: it hears at once.
+        dropped = [live[live.length - 1]];
+        dropped[0].resolve(undefined);
+      }
       if (entry.phase === 'shown') {
         this.pages = [...this.pages.filter((p) => !dropped.includes(p)), entry];
       } else {
@@ -92,6 +114,7 @@ class NavigationStack {
     const target = key === undefined ? this.top : this.pages.find((p) => p.key === key && isLive(p));
     if (!target) return false;
     target.resolve(value);
+    overlays.pageClosed([target.key]);
     if (this.animated && target === this.top && this.depth > 1) {
       this.pages = this.pages.map((p) => (p === target ? { ...p, phase: 'leaving' as const } : p));
       setTimeout(() => this.remove(target.key), LEAVE_MS);
@@ -117,17 +140,17 @@ class NavigationStack {
 }
 
 export const navigation = new NavigationStack();
+overlays.setTopPage(() => navigation.top?.key);
 
 /**
  * Opens a screen. With isRemoveUntil the whole stack goes under it (the first
  * option wins when both are given); with isReplace it takes the top page's
  * place; otherwise it is pushed. Resolves with the value the screen closes
- * with, or undefined when it is closed without one or removed.
+ * with, or undefined when it is closed without one or replaced; a screen
+ * dropped by a stack clear never resolves. With `from`, nothing opens (and
+ * nothing resolves) once that page is no longer live.
  */
-export function navigatePage<T = unknown>(
-  screen: ReactElement,
-  opts: { isRemoveUntil?: boolean; isReplace?: boolean } = {},
-): Promise<T | undefined> {
+export function navigatePage<T = unknown>(screen: ReactElement, opts: NavigateOptions = {}): Promise<T | undefined> {
   return navigation.push<T>(screen, opts);
 }
 

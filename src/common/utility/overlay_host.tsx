@@ -7,7 +7,7 @@ import './overlay_host.css';
 
 const Dialog = observer(function Dialog({ d }: { d: DialogSpec }) {
   const onBarrier = () => {
-    if (d.barrierDismissible) overlays.close(d.id);
+    if (d.barrierDismissible) overlays.dismiss(d.id);
   };
   const isTop = overlays.topLayer?.id === d.id;
   return (

@@ -26,6 +26,11 @@ export interface DialogSpec {
   backDismissible: boolean;
   /** Runs once when the dialog closes, however it closes. */
   onClose?: () => void;
+  /**
+   * What back and a tap outside do instead of closing it outright: the
+   * dialog closes after it, unless that has closed it already.
+   */
+  onDismiss?: () => void;
   /** A class of its own for the dialog box (e.g. the date picker's). */
   className?: string;
 }
@@ -57,6 +62,10 @@ const LAYER_BASE_Z = 20000;
 export interface ToastSpec {
   id: number;
   text: string;
+  /** The page on top when it was shown: its own toast goes when it closes. */
+  page?: number;
+  /** The task it was shown in (see `taskStamp`). */
+  task: number;
 }
 
 export const TOAST_MS = 2500;
@@ -83,6 +92,10 @@ class OverlayStore {
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** Toasts waiting for the one on show to end (showToasts). */
   private nextToasts: string[] = [];
+  /** The page on top, told by the page stack (which imports this store). */
+  private topPage: () => number | undefined = () => undefined;
+  private task = 0;
+  private taskEnding = false;
 
   constructor() {
     makeObservable<OverlayStore, 'dismissToast' | 'present' | 'toastEnded'>(this, {
@@ -100,7 +113,39 @@ class OverlayStore {
       present: action,
       toastEnded: action,
       dismissToast: action,
+      pageClosed: action,
     });
+  }
+
+  setTopPage(top: () => number | undefined): void {
+    this.topPage = top;
+  }
+
+  /**
+   * A number that stays the same for the task under way and its promise
+   * callbacks: a toast and a close in the same task belong together (the
+   * message of a save that closes its screen).
+   */
+  private taskStamp(): number {
+    if (!this.taskEnding) {
+      this.taskEnding = true;
+      setTimeout(() => {
+        this.task++;
+        this.taskEnding = false;
+      }, 0);
+    }
+    return this.task;
+  }
+
+  /**
+   * A page has closed: a toast it showed earlier goes with it, so that an
+   * old refusal does not stand over the screen beneath. A toast shown by the
+   * closing itself (the message of a save that closes its screen) stays.
+   */
+  pageClosed(keys: readonly number[]): void {
+    const t = this.toast;
+    if (t?.page === undefined || !keys.includes(t.page)) return;
+    if (t.task !== this.taskStamp()) this.dismissToast();
   }
 
   open(spec: Omit<DialogSpec, 'id'>): number {
@@ -160,11 +205,15 @@ class OverlayStore {
     return this.dialogs[this.dialogs.length - 1];
   }
 
-  /** Closes a layer the way a tap outside or back does: a dialog closes, a portal layer is dismissed. */
+  /** Closes a layer the way a tap outside or back does: a dialog closes (after its `onDismiss`), a portal layer is dismissed. */
   dismiss(id: number): void {
     const portal = this.portals.find((p) => p.id === id);
-    if (portal) portal.dismiss();
-    else this.close(id);
+    if (portal) {
+      portal.dismiss();
+      return;
+    }
+    this.dialogs.find((d) => d.id === id)?.onDismiss?.();
+    this.close(id);
   }
 
   /** The z-index of a layer: later layers stand above earlier ones. */
@@ -188,7 +237,7 @@ class OverlayStore {
 
   private present(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.toast = { id: ++this.seq, text: shownText(text) };
+    this.toast = { id: ++this.seq, text: shownText(text), page: this.topPage(), task: this.taskStamp() };
     this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
   }
 

@@ -1,7 +1,8 @@
 // Whether the server has ended the login. From the gateway's end-of-login
-// alert until the next sign-in, screens open no alerts of their own and
-// scanners stay paused, so that the alert's Ok is the one way on: to the
-// login screen.
+// alert (or any other end of the login) until the next sign-in, screens open
+// no alerts of their own, scanners stay paused and the gateway sends nothing
+// but a sign-in, so that the alert's Ok is the one way on: to the login
+// screen.
 let ended = false;
 
 export const loginSession = {

@@ -18,6 +18,7 @@ import { decode, type Json } from './json.ts';
 import type { ModelOf, Reader } from './model.ts';
 import type { PagedList } from './paging.ts';
 import { NetworkService, type ApiCallOptions } from '../../utils/network_service.ts';
+import { exitCount } from '../../platform/app_shell.ts';
 
 export interface CallOptions<M> extends ApiCallOptions {
   /** Stores this call's reply (runs inside an action, only when a reply came). */
@@ -168,7 +169,9 @@ export function storeText(entries: [string, unknown][]): string {
 
 /**
  * Guards a submission against a second tap while the first runs; `running`
- * is observable, so the button can show itself disabled.
+ * is observable, so the button can show itself disabled. A submission that
+ * closed the app stays running: the screen is on its way out, and a tap in
+ * that moment would send it again.
  */
 export class Submission {
   running = false;
@@ -180,11 +183,12 @@ export class Submission {
   /** Runs the submission unless one is under way; resolves with its result, or undefined when it did not run. */
   async run<R>(submit: () => Promise<R> | R): Promise<R | undefined> {
     if (this.running) return undefined;
+    const exits = exitCount();
     runInAction(() => { this.running = true; });
     try {
       return await submit();
     } finally {
-      runInAction(() => { this.running = false; });
+      if (exitCount() === exits) runInAction(() => { this.running = false; });
     }
   }
 }

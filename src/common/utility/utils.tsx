@@ -35,7 +35,9 @@ export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this order?'
 
 /**
  * A message in the semibold font with "OK" running the action; the dispatch
- * question gets "YES" and "NO" instead. Back and a tap outside close it.
+ * question gets "YES" and "NO" instead. Back and a tap outside close it; a
+ * message with only "OK" runs its action then too, so that an OK that moves
+ * the user on does so however the message is closed.
  */
 export function showMessageDialog(message: string | undefined | null, action: () => void): number {
   const text = message ?? 'null';
@@ -54,6 +56,7 @@ export function showMessageDialog(message: string | undefined | null, action: ()
     buttons,
     barrierDismissible: true,
     backDismissible: true,
+    onDismiss: text === DISPATCH_QUESTION ? undefined : action,
   });
   return id;
 }

@@ -4,6 +4,7 @@ import { makeObservable, observable } from 'mobx';
 import { ApiStore, Submission } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import type { NetworkService } from '../../../utils/network_service.ts';
 import { DashboardScreen } from '../../../screens.tsx';
 import { ChangePasswordModel } from '../model/change_password_model.ts';
@@ -21,7 +22,8 @@ export class ChangePasswordStore extends ApiStore {
     makeObservable(this, { changePasswordModel: observable });
   }
 
-  async changePasswordPost(confirmation: string, currentPassword: string, newPassword: string): Promise<void> {
+  /** On success the dashboard opens alone, unless the screen asking (`from`) has gone meanwhile. */
+  async changePasswordPost(confirmation: string, currentPassword: string, newPassword: string, from?: NavigationSource): Promise<void> {
     await this.submission.run(async () => {
       const reply = await this.call(apiUrl(['change-password']), ChangePasswordModel, {
         params: {
@@ -34,7 +36,7 @@ export class ChangePasswordStore extends ApiStore {
       });
       if (reply === undefined) return;
       showToast(reply.message);
-      if (reply.result === true) void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true });
+      if (reply.result === true) void navigatePage(createElement(DashboardScreen), { isRemoveUntil: true, from });
     });
   }
 }

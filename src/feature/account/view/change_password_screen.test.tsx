@@ -83,7 +83,7 @@ describe('ChangePasswordScreen', () => {
     }
     await user.click(changeButton());
     expect(messages()).toEqual(['', '', '']);
-    expect(post).toHaveBeenCalledWith(values[2], values[0], values[1]);
+    expect(post).toHaveBeenCalledWith(values[2], values[0], values[1], expect.objectContaining({ isLive: expect.any(Function) }));
   });
 
   it('the confirmation follows changes of the new password', async () => {

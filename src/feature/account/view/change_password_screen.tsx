@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { showLog } from '../../../common/utility/log.ts';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';
@@ -43,6 +44,7 @@ type FieldKey = 'current' | 'new' | 'confirm';
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [store] = useState(() => new ChangePasswordStore());
+  const page = usePage();
   const [form] = useState(() => new FormController());
   const [currentCon] = useState(() => new TextController());
   const [newCon] = useState(() => new TextController());
@@ -58,7 +60,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       return;
     }
     if (store.loading) return;
-    void store.changePasswordPost(confirmCon.text, currentCon.text, newCon.text);
+    void store.changePasswordPost(confirmCon.text, currentCon.text, newCon.text, page);
   };
 
   return (

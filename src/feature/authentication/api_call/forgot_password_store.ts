@@ -4,6 +4,7 @@ import { makeObservable, observable } from 'mobx';
 import { ApiStore, Submission } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import type { NetworkService } from '../../../utils/network_service.ts';
 import { LogInScreen } from '../../../screens.tsx';
 import { ForgotPasswordModel } from '../model/forgot_password_model.ts';
@@ -21,7 +22,8 @@ export class ForgotPasswordStore extends ApiStore {
     makeObservable(this, { forgotPasswordModel: observable });
   }
 
-  async forgotPasswordPost(email: string): Promise<void> {
+  /** Whatever the reply, a fresh login screen opens alone, unless the screen asking (`from`) has gone meanwhile. */
+  async forgotPasswordPost(email: string, from?: NavigationSource): Promise<void> {
     await this.submission.run(async () => {
       const reply = await this.call(apiUrl(['forgot-password']), ForgotPasswordModel, {
         params: { email },
@@ -31,7 +33,7 @@ export class ForgotPasswordStore extends ApiStore {
       if (reply === undefined) return;
       if (reply.message) showToast(reply.message);
       // Whatever the outcome, the user goes back to a fresh login screen.
-      void navigatePage(createElement(LogInScreen), { isRemoveUntil: true });
+      void navigatePage(createElement(LogInScreen), { isRemoveUntil: true, from });
     });
   }
 }

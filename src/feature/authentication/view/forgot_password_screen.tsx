@@ -31,7 +31,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
 
   const request = () => {
     if (!form.validate() || store.loading) return;
-    void store.forgotPasswordPost(emailCon.text);
+    void store.forgotPasswordPost(emailCon.text, page);
   };
 
   return (

@@ -148,7 +148,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('Loading ...')).toBeTruthy();
     await user.click(resetButton());
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy).toHaveBeenCalledWith(' not-an-address ');
+    expect(spy).toHaveBeenCalledWith(' not-an-address ', expect.objectContaining({ isLive: expect.any(Function) }));
     act(() => held.release());
     await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
   });

@@ -9,6 +9,7 @@ import { PagedList } from '../../../common/utility/paging.ts';
 import { ApiStore, storeText } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { closeDialog, navigatePage, showAlertBox, showToast } from '../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import { endLogin, type NetworkService } from '../../../utils/network_service.ts';
 import { AddDealerScreen } from '../../../screens.tsx';
 import { CommonModel } from '../../sales_order/model/common_model.ts';
@@ -153,15 +154,15 @@ export class DealerStore extends ApiStore {
   }
 
   /**
-   * Opens the edit form when the server lets the dealer be edited; both tabs
-   * reload, without search text, when the form closes.
+   * Opens the edit form over the list (`from`) when the server lets the
+   * dealer be edited; both tabs reload, without search text, when the form closes.
    */
-  async getEditDealer(dealerId: string, { firmName }: { firmName?: string } = {}): Promise<void> {
+  async getEditDealer(dealerId: string, { firmName, from }: { firmName?: string; from?: NavigationSource } = {}): Promise<void> {
     const reply = await this.call(apiUrl(['distributor-dealer', dealerId, 'edit']), GetDealerModel, {
       apply: (m) => { this.getDealerModel = m; },
     });
     if (reply?.result !== true) return;
-    void navigatePage(createElement(AddDealerScreen, { id: dealerId, firmName, getDealerModel: reply })).then(() => this.reloadAll());
+    void navigatePage(createElement(AddDealerScreen, { id: dealerId, firmName, getDealerModel: reply }), { from }).then(() => this.reloadAll());
   }
 
   /** Resolves with this request's own reply: the form clears itself only when it says `result` true. */

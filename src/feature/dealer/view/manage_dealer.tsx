@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { call, close, location as locationIcon, mail, person, search as searchIcon } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
-import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
+import { navigatePage, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { divider, getAppBar, getWidgetButton, showGeneratePassword, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { AppBarButton } from '../../../common/widget/app_bar_button.tsx';
@@ -71,6 +71,7 @@ export function getDealerCard(dealer: Dealers, caption: TabCaption, actions: Dea
 
 export const ManageDealer = observer(function ManageDealer() {
   const [store] = useState(() => new DealerStore());
+  const page = usePage();
   const [searchController] = useState(() => new TextController());
   const [passwordController] = useState(() => new TextController());
   const [confirmPasswordController] = useState(() => new TextController());
@@ -92,7 +93,7 @@ export const ManageDealer = observer(function ManageDealer() {
 
   const edit = (d: Dealers) => {
     if (store.loading || d.id_token === undefined) return;
-    void store.getEditDealer(String(d.id_token), { firmName: d.firm_name });
+    void store.getEditDealer(String(d.id_token), { firmName: d.firm_name, from: page });
   };
 
   const generatePassword = (d: Dealers) => {

@@ -9,6 +9,7 @@ import { PagedList } from '../../../common/utility/paging.ts';
 import { ApiStore, storeText } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
 import { closeDialog, navigatePage, showAlertBox, showToast } from '../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import { filePicker, type PickedFile } from '../../../platform/file_picker.ts';
 import { MultipartForm } from '../../../utils/network_service.ts';
 import { ManageSalesOrderScreen } from '../../../screens.tsx';
@@ -175,13 +176,13 @@ export class SalesOrderStore extends ApiStore {
     return reply;
   }
 
-  /** Keeps the payment of a draft; on success the drafts list opens alone. */
-  async saveDraftW3({ salesOrderId, docIsUrl, ...payment }: PaymentValues & { salesOrderId: string; docIsUrl: boolean }) {
+  /** Keeps the payment of a draft; on success the drafts list opens alone, unless the form (`from`) has gone meanwhile. */
+  async saveDraftW3({ salesOrderId, docIsUrl, from, ...payment }: PaymentValues & { salesOrderId: string; docIsUrl: boolean; from?: NavigationSource }) {
     const form = await this.paymentForm(payment, { method: true, withDocument: !docIsUrl });
     if (!form) return undefined;
     const reply = await this.call(apiUrl(['sales-order', salesOrderId]), CommonModel, { formFileData: form });
     if (reply?.result === true) {
-      void navigatePage(createElement(ManageSalesOrderScreen, { initialTab: 0 }), { isRemoveUntil: true });
+      void navigatePage(createElement(ManageSalesOrderScreen, { initialTab: 0 }), { isRemoveUntil: true, from });
     } else if (reply?.message) {
       showToast(reply.message);
     }

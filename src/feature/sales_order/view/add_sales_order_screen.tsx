@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { setGlobals } from '../../../common/constant/globals.ts';
-import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { useArrivalHold, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler, usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { getAppBar, getWidgetButton, loadingIndicator } from '../../../common/utility/utils_widget.tsx';
@@ -90,6 +90,7 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
   useBackHandler(watch.offline ? undefined : leave);
 
   const step = form.activeStep;
+  const arriving = useArrivalHold(step);
   const busy = store.loading;
   const next = () => {
     if (step === 0) void form.saveHeader('next');
@@ -113,7 +114,7 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
         {watch.offline ? (
           <NoInternetScreen onRetry={retry} />
         ) : (
-          <div className="tv-so-screen">
+          <div className={arriving ? 'tv-so-screen tv-arriving' : 'tv-so-screen'}>
             <div className="tv-so-body">
               <div className="tv-so-top-row">
                 {previousButton(() => form.previous(), { disable: step === 0 })}
@@ -125,8 +126,8 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
             </div>
             {step === 2 ? (
               <div className="tv-so-bottom">
-                {getWidgetButton(AppColors.dark, () => void form.saveDraft(), 'Save Draft', { height: 50, fontSize: 16, isCapital: false, leftIcon: 'asset/icon/ic_edit.svg', disabled: busy })}
-                {getWidgetButton(AppColors.yellow, () => void form.placeOrder(), 'Place Order', { height: 50, fontSize: 16, isCapital: false, textColor: AppColors.dark, leftIcon: 'asset/icon/ic_dispatch.svg', leftIconColor: AppColors.dark, disabled: busy })}
+                {getWidgetButton(AppColors.dark, () => void form.saveDraft(page), 'Save Draft', { height: 50, fontSize: 16, isCapital: false, leftIcon: 'asset/icon/ic_edit.svg', disabled: busy })}
+                {getWidgetButton(AppColors.yellow, () => void form.placeOrder(page), 'Place Order', { height: 50, fontSize: 16, isCapital: false, textColor: AppColors.dark, leftIcon: 'asset/icon/ic_dispatch.svg', leftIconColor: AppColors.dark, disabled: busy })}
               </div>
             ) : (
               <div className="tv-so-bottom tv-so-bottom--single">

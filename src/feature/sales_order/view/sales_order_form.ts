@@ -8,6 +8,7 @@ import { FormController } from '../../../common/utility/form_controller.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { formatDate } from '../../../common/utility/dates.ts';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import { filePicker, type PickKind } from '../../../platform/file_picker.ts';
 import { ManageSalesOrderScreen } from '../../../screens.tsx';
 import { SalesOrderStore, type PaymentValues } from '../api_call/sales_order_store.ts';
@@ -229,20 +230,20 @@ export class SalesOrderForm {
     };
   }
 
-  /** "Place Order": the payment sent with the order placed; on success the placed list opens alone. */
-  async placeOrder(): Promise<void> {
+  /** "Place Order": the payment sent with the order placed; on success the placed list opens alone, unless the form (`from`) has gone meanwhile. */
+  async placeOrder(from?: NavigationSource): Promise<void> {
     if (!this.formKey.validate()) return;
     if (this.paymentRuleRefuses()) return;
     if (this.store.loading || this.id === undefined) return;
     const reply = await this.store.placeOrderW3(this.id, { fromAddScreen: true, ...this.paymentValues() });
-    if (reply?.result === true) void navigatePage(createElement(ManageSalesOrderScreen, { initialTab: 1 }), { isRemoveUntil: true });
+    if (reply?.result === true) void navigatePage(createElement(ManageSalesOrderScreen, { initialTab: 1 }), { isRemoveUntil: true, from });
   }
 
   /** "Save Draft": the payment kept, the order left a draft (the store opens the drafts list). */
-  async saveDraft(): Promise<void> {
+  async saveDraft(from?: NavigationSource): Promise<void> {
     if (this.paymentRuleRefuses()) return;
     if (this.store.loading || this.id === undefined) return;
-    await this.store.saveDraftW3({ salesOrderId: this.id, docIsUrl: this.paymentDocCon.text.includes('http'), ...this.paymentValues() });
+    await this.store.saveDraftW3({ salesOrderId: this.id, docIsUrl: this.paymentDocCon.text.includes('http'), ...this.paymentValues(), from });
   }
 
   /**

@@ -113,7 +113,7 @@ export const DispatchDetailScreen = observer(function DispatchDetailScreen({ dis
     });
   const watch = useConnectivityWatch(() => void load());
 
-  const toList = (initialTab: number) => void navigatePage(createElement(LisOfDispatchesScreen, { initialTab }), { isRemoveUntil: true });
+  const toList = (initialTab: number) => void navigatePage(createElement(LisOfDispatchesScreen, { initialTab }), { isRemoveUntil: true, from: page });
   const back = () => toList(isDispatched ? 1 : 0);
   useBackHandler(back);
 
@@ -148,7 +148,7 @@ export const DispatchDetailScreen = observer(function DispatchDetailScreen({ dis
   const remove = () => {
     const question = alertDialogWithTwoButton(DELETE_QUESTION, () => {
       closeDialog(question);
-      void action.run(() => readyStore.deleteDispatchOrder(dispatchId, { fromDetailScreen: true }));
+      void action.run(() => readyStore.deleteDispatchOrder(dispatchId, { fromDetailScreen: true, from: page }));
     });
   };
 

@@ -8,6 +8,7 @@ import { PagedList } from '../../../../common/utility/paging.ts';
 import { ApiStore, storeText } from '../../../../common/utility/store.ts';
 import { apiUrl, type QueryValue } from '../../../../common/utility/url.ts';
 import { navigatePage, showMessageDialog, showToast } from '../../../../common/utility/utils.tsx';
+import type { NavigationSource } from '../../../../common/utility/navigation_service.tsx';
 import type { NetworkService } from '../../../../utils/network_service.ts';
 import { LisOfDispatchesScreen } from '../../../../screens.tsx';
 import { DeleteDispatchOrderModel } from '../model/delete_dispatch_order_model.ts';
@@ -78,7 +79,7 @@ export class ReadyForDispatchStore extends ApiStore {
    * detail screen the list of dispatches opens alone on the stack; from the
    * list, its ready orders start over unfiltered. Resolves with this call's reply.
    */
-  async deleteDispatchOrder(dispatchId: string, { fromDetailScreen = false }: { fromDetailScreen?: boolean } = {}): Promise<DeleteDispatchOrderModel | undefined> {
+  async deleteDispatchOrder(dispatchId: string, { fromDetailScreen = false, from }: { fromDetailScreen?: boolean; from?: NavigationSource } = {}): Promise<DeleteDispatchOrderModel | undefined> {
     const reply = await this.call(apiUrl(['distributor', 'dealer', 'dispatch-order', dispatchId]), DeleteDispatchOrderModel, {
       reqType: 'DELETE',
       apply: (m) => { this.deleteDispatchOrderModel = m; },
@@ -86,7 +87,7 @@ export class ReadyForDispatchStore extends ApiStore {
     if (!reply) return undefined;
     if (reply.message) showToast(reply.message);
     if (reply.result === true) {
-      if (fromDetailScreen) void navigatePage(createElement(LisOfDispatchesScreen, { initialTab: 0 }), { isRemoveUntil: true });
+      if (fromDetailScreen) void navigatePage(createElement(LisOfDispatchesScreen, { initialTab: 0 }), { isRemoveUntil: true, from });
       else void this.restart(dispatchQuery(READY_FOR_DISPATCH));
     }
     return reply;
