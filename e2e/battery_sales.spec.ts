@@ -135,8 +135,8 @@ test('a dealer registers a sale, picks the vehicle through the search, and verif
   await app.getByRole('button', { name: 'Verify' }).click();
 
   await expect(title(app, 'Register Battery Sales')).toBeVisible();
-  // The code screen's own toasts went with it.
-  await expect(toast(app)).toHaveCount(0);
+  // The code screen's own toast went with it, well before its time was up.
+  expect(await toast(app).allTextContents()).toEqual([]);
   await settle(app);
   for (const label of ['Battery Serial Key*', 'Customer Name*', 'Customer Number*', 'Bill Number', 'Vehicle Number', 'Mechanic Name*']) await expect(field(app, label)).toHaveValue('');
   await expect(app.getByRole('button', { name: /Vehicle Name\*/ })).not.toContainText('Honda City');

@@ -226,6 +226,14 @@ test.describe("an order's detail", () => {
     const ready = top(app).getByRole('button', { name: 'Ready For Dispatch' });
     await expect(ready).toBeVisible();
     await settle(app);
+    // Every dialog that opens is counted, even one that a later tap closes again.
+    await app.evaluate(() => {
+      const w = window as unknown as { __dialogs: number };
+      w.__dialogs = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && n.querySelector('[role="dialog"]')) w.__dialogs++;
+      }).observe(document.body, { childList: true });
+    });
     const box = (await ready.boundingBox())!;
     for (let i = 0; i < 3; i++) {
       await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -234,7 +242,7 @@ test.describe("an order's detail", () => {
     await expect(titleOf(app)).toHaveText('Dispatch Order #503');
     await settle(app);
     await app.waitForTimeout(300);
-    await expect(dialog(app)).toHaveCount(0);
+    expect(await app.evaluate(() => (window as unknown as { __dialogs: number }).__dialogs)).toBe(0);
     await expect(app.locator('.tv-page')).toHaveCount(1);
   });
 

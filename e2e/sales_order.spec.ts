@@ -410,10 +410,19 @@ test('a hurried triple tap on Save & Continue moves on one step and says nothing
   await drawerEntry(app, 'Add Sales Order');
   await expect(app.getByLabel('Order Date*')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
   await settle(app);
+  // Every toast that shows is noted, however soon it goes.
+  await app.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      const t = document.querySelector('.tv-toast')?.textContent;
+      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await tripleTap(app, button(app, 'Save & Continue'));
   await expect(top(app).getByTestId('battery-models')).toBeVisible();
   await app.waitForTimeout(500);
-  await expect(toast(app, 'Please add order item')).toHaveCount(0);
+  expect(await app.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
   expect(requests(standIn, 'POST', /^\/sales-order$/)).toHaveLength(1);
   // A tap that comes after the step has settled is taken.
   await button(app, 'Save & Continue').click();
