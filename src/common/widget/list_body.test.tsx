@@ -111,6 +111,30 @@ describe('PagedListBody', () => {
     expect(drawn()).toEqual(['#1', '#2', '#3']);
   });
 
+  // The test DOM has no layout: the view is the window's 768 px, each row its 102 px estimate.
+  it.each([
+    ['four rows that leave the view half empty', 4, [], true],
+    ['fourteen rows, the end out of view, not scrolled', 14, [], false],
+    ['scrolled, the end still more than half a view away', 14, [200], false],
+    ['scrolled to within half a view of the end', 14, [200, 300], true],
+    ['scrolled to the end', 14, [680], true],
+  ])('asks the next page only when the end comes into view: %s', async (_, count, scrolls, asked) => {
+    const list = new PagedList<Row>();
+    act(() => {
+      const t = list.begin()!;
+      list.finish(t, { result: true, rows: rows(count) });
+    });
+    const more = vi.fn();
+    render(<PagedListBody<Row, void> list={list} loading={false} estimateSize={102} onEndReached={more} renderRow={(r) => <span>#{r.id}</span>} />);
+    const scroller = screen.getByRole('list');
+    for (const top of scrolls) {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+    }
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(more.mock.calls.length > 0).toBe(asked);
+  });
+
   it('asks the next page when the end of the rows is drawn, and not once paging has ended', () => {
     const list = new PagedList<Row>();
     const more = vi.fn();

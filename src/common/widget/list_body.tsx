@@ -1,6 +1,6 @@
 // The body of every list screen: the rows (drawn only while near the view, so
-// a list of thousands keeps a small DOM), the next page asked for near the end
-// of the scroll, pull-to-refresh with its one-second pause, the loading
+// a list of thousands keeps a small DOM), the next page asked for when the end
+// of the rows comes into view, pull-to-refresh with its one-second pause, the loading
 // overlay, the empty-list view with its retry, the no-connection screen, and
 // swipe actions on rows.
 //
@@ -55,7 +55,7 @@ export interface ListBodyProps<Row> {
   onRetry?: () => void;
   /** Pull-to-refresh, run one second after the pull; no pull without it. */
   onRefresh?: () => void;
-  /** Asked when the rows near the end of the scroll are drawn. */
+  /** Asked when the end of the rows comes into view (a little before, once the list has been scrolled). */
   onEndReached?: () => void;
   /** The screen's connectivity watch: offline shows the no-connection screen. */
   watch?: ConnectivityWatch;
@@ -72,8 +72,12 @@ export interface ListBodyProps<Row> {
 
 /** Rows drawn beyond the view, above and below. */
 const OVERSCAN = 6;
-/** The next page is asked when a row this close to the end is drawn. */
-const END_SLACK = 3;
+/**
+ * Once the user has scrolled the list, the next page is asked when its end is
+ * this share of the view's height away, so that it is there by the time the
+ * end shows. A list not yet scrolled asks only when its end is in view.
+ */
+const PREFETCH_VIEWS = 0.5;
 
 /** Calls back once the frame that shows the rows has been painted. */
 function afterPaint(cb: () => void): () => void {
@@ -167,12 +171,19 @@ function VirtualRows<Row>({ props, scroller }: { props: ListBodyProps<Row>; scro
     getItemKey,
   });
   const items = virtual.getVirtualItems();
-  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
+  // Where the end of the rows is: rows beyond the drawn ones count at their
+  // estimate, and the drawn rows near the end are measured.
+  const view = virtual.scrollRect?.height ?? 0;
+  const offset = virtual.scrollOffset ?? 0;
+  const scrolled = useRef(false);
+  if (offset > 0) scrolled.current = true;
+  const beyondView = virtual.getTotalSize() - gap - (offset + view);
+  const endInView = view > 0 && beyondView <= (scrolled.current ? view * PREFETCH_VIEWS : 0) + 1;
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
   useEffect(() => {
-    if (rows.length > 0 && lastDrawn >= rows.length - END_SLACK) endRef.current?.();
-  }, [lastDrawn, rows.length]);
+    if (rows.length > 0 && endInView) endRef.current?.();
+  }, [endInView, rows.length]);
 
   return (
     <div className="tv-list-rows" style={{ height: virtual.getTotalSize() }}>
