@@ -13,6 +13,7 @@ import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 
 const API = '/api/zvr/v1';
+const NO_VERDICT = 'The server did not say whether to go on. Please try again.';
 const DISTRIBUTOR = 1;
 const SERVICE_DEALER = 3;
 
@@ -265,6 +266,23 @@ cameraTest.describe('the checks before a test result is saved', () => {
     await expect.poll(() => exits(app)).toBe(1);
     expect(checks(standIn).map((c) => c.split('?')[1])).toEqual(['check_dispatch=true', 'check_dispatch=true', 'check_pro_rata=true']);
     expect(posts(standIn, `/distributor/warranty-request/store-test-data/${requestOn(standIn, key).id}`)).toHaveLength(1);
+  });
+
+  cameraTest('a check that does not say whether to go on stops the save with a message, every time', async ({ app, standIn }) => {
+    const key = TEST_KEYS[4];
+    await readyTestResult(app, standIn, key);
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await topPage(app).getByRole('button', { name: 'SAVE' }).click();
+      await expect(toast(app)).toHaveText(NO_VERDICT);
+      expect(checks(standIn)).toHaveLength(attempt);
+      await expect(toast(app)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(checks(standIn).map((c) => c.split('?')[1])).toEqual(['check_dispatch=true', 'check_dispatch=true']);
+    expect(standIn.log.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await expect(dialog(app)).toHaveCount(0);
+    await expect(field(app, 'New Serial Key*')).toHaveValue('31050324000199');
+    await expect(topPage(app).getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    expect(await exits(app)).toBe(0);
   });
 
   cameraTest('NO to the pro-rata question closes the app and sends nothing', async ({ app, standIn }) => {

@@ -61,7 +61,7 @@ describe('the dispatch and pro-rata checks', () => {
     [{ is_continue: true, message: 'Ask' }, true, 'confirm', undefined],
     [{ result: true, is_continue: false, message: 'Refused' }, false, 'refused', 'Refused'],
     [{ result: false, is_continue: false }, false, 'refused', 'null'],
-    [{ result: true, message: 'Checked' }, false, 'none', undefined],
+    [{ result: true, message: 'Checked' }, false, 'unsettled', undefined],
   ])('%j: popupClose %s, %s', async (body, popupClose, step, alert) => {
     const store = await storeAs(1);
     await script(env.standIn, { method: 'GET', path: checkPath('distributor', '22050324000101'), body });

@@ -110,11 +110,16 @@ export function uploadForm(entries: readonly FormEntry[]): MultipartForm {
   return form;
 }
 
-/** What a check's own reply means for the save: go on, ask the user, refused (its alert is up), or no answer to go on with. */
-export type PrecheckStep = 'pass' | 'confirm' | 'refused' | 'none';
+/**
+ * What a check's own reply means for the save: go on, ask the user, refused
+ * (its alert is up), a reply that does not say whether to go on, or no reply
+ * at all (the gateway has told the user why).
+ */
+export type PrecheckStep = 'pass' | 'confirm' | 'refused' | 'unsettled' | 'none';
 
 export function precheckStep(reply: CommonPopUpModel | undefined): PrecheckStep {
-  if (reply === undefined || reply.is_continue === undefined) return 'none';
+  if (reply === undefined) return 'none';
+  if (reply.is_continue === undefined) return 'unsettled';
   if (reply.is_continue === false) return 'refused';
   return reply.result === true ? 'pass' : 'confirm';
 }

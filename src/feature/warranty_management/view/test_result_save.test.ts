@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommonPopUpModel } from '../model/common_popup_model.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
-import { CHOICES_MISSING, REJECT_QUESTION, saveTestResult, type Answer, type SaveSteps } from './test_result_save.ts';
+import { CHOICES_MISSING, NO_VERDICT, REJECT_QUESTION, saveTestResult, type Answer, type SaveSteps } from './test_result_save.ts';
 
 type Reply = Record<string, unknown> | undefined;
 
@@ -82,7 +82,8 @@ describe('the checks, each judged by its own reply', () => {
     ['dispatch refused', { result: true, is_continue: false, message: 'Never dispatched' }, undefined, [], 'stopped', [`dispatch ${K}`]],
     ['pro-rata refused', undefined, { is_continue: false, message: 'No' }, [], 'stopped', [`dispatch ${K}`, `pro-rata ${K}`]],
     ['dispatch without a reply', null, undefined, [], 'stopped', [`dispatch ${K}`]],
-    ['pro-rata without is_continue', undefined, { result: true, message: 'Checked' }, [], 'stopped', [`dispatch ${K}`, `pro-rata ${K}`]],
+    ['dispatch without is_continue', { result: true, message: 'Checked' }, undefined, [], 'stopped', [`dispatch ${K}`, `toast ${NO_VERDICT}`]],
+    ['pro-rata without is_continue', undefined, { result: true, message: 'Checked' }, [], 'stopped', [`dispatch ${K}`, `pro-rata ${K}`, `toast ${NO_VERDICT}`]],
   ] as const)('%s', async (_, dispatch, proRata, answers, end, log) => {
     const o: Parameters<typeof harness>[0] = { answers: [...answers] as Answer[] };
     if (dispatch !== undefined) o.dispatch = dispatch === null ? undefined : { ...dispatch };

@@ -1,13 +1,14 @@
 // SAVE of the test-result form: the screenshot stored again, the form's
 // checks in their order, the question before a plain rejection, then the
 // dispatch and pro-rata checks and the submission. Each step is judged by
-// its own outcome; a check without an answer ends the save with every value
-// kept, so SAVE can run again.
+// its own outcome; a check without an answer, or whose answer does not say
+// whether to go on, ends the save with every value kept, so SAVE can run again.
 import { alertDialogWithTwoButton, closeDialog } from '../../../common/utility/utils.tsx';
 import { precheckStep, type WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
 import type { TestResultForm } from './test_result_form.ts';
 
 export const REJECT_QUESTION = 'Are you sure you want to reject the warranty request?';
+export const NO_VERDICT = 'The server did not say whether to go on. Please try again.';
 export const CHOICES_MISSING = 'The warranty choices have not loaded yet. They are loading again; please save once they are in.';
 
 export type Answer = 'yes' | 'no' | 'dismissed';
@@ -64,6 +65,11 @@ export async function callApi(steps: SaveSteps, recordedVia: string): Promise<Sa
     const step = precheckStep(reply);
     // No answer, or a refusal whose alert now stands: nothing further is sent.
     if (step === 'none' || step === 'refused') return 'stopped';
+    // An answer without a verdict: nothing is sent either, and the user is told.
+    if (step === 'unsettled') {
+      steps.toast(NO_VERDICT);
+      return 'stopped';
+    }
     if (step === 'confirm') {
       const answer = await steps.ask(reply?.message ?? 'null', { barrierDismis: false });
       if (answer === 'no') {
