@@ -337,7 +337,13 @@ test('a rejected request shows its reason, "N/A" values as they come, and the de
   await cards(app).filter({ hasText: `#${empty.id}` }).click();
   await expect(topPage(app).getByTestId('status-chip')).toHaveText('Rejected');
   await expect(topPage(app).getByRole('region', { name: 'Reason For Rejection' })).toHaveCount(0);
-  await expect(topPage(app).getByRole('region', { name: 'Voltage' })).toContainText('null');
+  // A request without a test: its absent voltage and CCA show "N/A", never the word null.
+  for (const name of ['Voltage', 'CCA']) {
+    await expect(topPage(app).getByRole('region', { name })).toContainText('N/A');
+    await expect(topPage(app).getByRole('region', { name })).not.toContainText('null');
+  }
+  await expect(topPage(app).getByText('null', { exact: true })).toHaveCount(0);
+  await shot(app, 'warranty-activity-without-test');
   await expect(topPage(app).getByRole('region', { name: 'Uploaded Warranty Request Details' })).toHaveCount(0);
   await topPage(app).getByRole('button', { name: 'Back' }).click();
 

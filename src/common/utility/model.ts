@@ -207,5 +207,8 @@ export function modelText(m: { toJson(): Json } | undefined | null): string {
   return m ? JSON.stringify(m.toJson()) : 'null';
 }
 
+/** A text-form value as a screen shows it: "N/A" where the value was absent (the text "null"). */
+export const naForAbsent = (v: string): string => (v === 'null' ? 'N/A' : v);
+
 /** A read value as a screen shows it: its text, or "null" when the reply lacked it. */
 export const nullText = (v: string | number | boolean | undefined | null): string => (v === undefined || v === null ? 'null' : String(v));

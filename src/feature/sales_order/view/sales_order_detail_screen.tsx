@@ -21,6 +21,7 @@ import type { SalesOrderDetailModel } from '../model/sales_order_model.ts';
 import { orderTotals } from './battery_model_screen.tsx';
 import { downloadFile } from './download_file.ts';
 import './sales_order.css';
+import { naForAbsent } from '../../../common/utility/model.ts';
 
 export const PLACE_QUESTION = 'Are you sure you want to place this order?';
 
@@ -76,7 +77,7 @@ function DetailContent({ detail }: { detail: SalesOrderDetailModel }) {
       </div>
       {getSalesOrderListTile('asset/icon/ic_bank.svg', 'Bank', h.bank_name)}
       {hasDocument && getSalesOrderListTile('asset/icon/ic_list.svg', 'Payment Details', h.payment_option)}
-      {getSalesOrderListTile('asset/icon/ic_edit.svg', 'Remarks', h.remarks === 'null' ? 'N/A' : h.remarks)}
+      {getSalesOrderListTile('asset/icon/ic_edit.svg', 'Remarks', naForAbsent(h.remarks))}
       {getSalesOrderListTile('asset/icon/ic_rupee.svg', 'Paid Amount', h.paid_amount)}
       {info && (
         <>

@@ -13,6 +13,7 @@ import { BackButton } from '../../../common/widget/back_button.tsx';
 import { WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
 import type { WarrantyRequestTrackActivity } from '../model/track_activity_model.ts';
 import './track_activity_screen.css';
+import { naForAbsent } from '../../../common/utility/model.ts';
 
 export interface TrackActivityScreenProps {
   /** The request's id token as decimal digits. */
@@ -81,8 +82,8 @@ export function ActivityDetail({ w, fromDealerWarranty }: { w: WarrantyRequestTr
       {trackActivityCommonCard('Remarks', { val: t(w.remarks) })}
       <div className="tv-track-divider" role="separator" />
       <div className="tv-track-halves">
-        {trackActivityCommonCard('Voltage', { colour: dark, val: w.test_voltage })}
-        {trackActivityCommonCard('CCA', { colour: dark, val: w.test_cca })}
+        {trackActivityCommonCard('Voltage', { colour: dark, val: naForAbsent(w.test_voltage) })}
+        {trackActivityCommonCard('CCA', { colour: dark, val: naForAbsent(w.test_cca) })}
       </div>
       {trackActivityCommonCard('Test Decision', { val: t(w.test_decision) })}
       {trackActivityCommonCard('Test Data Image', { imageString: t(w.test_result_image) })}

@@ -20,6 +20,7 @@ import { DELETE_QUESTION } from '../../list_of_dispatches/view/ready_for_dispatc
 import { ViewDispatchOrderStore } from '../api_call/view_dispatch_order_store.ts';
 import type { DispatchOrder, OrderInfos } from '../model/view_dispatch_order_model.ts';
 import './dispatch_detail_screen.css';
+import { naForAbsent } from '../../../../common/utility/model.ts';
 
 export const NO_BATTERIES = 'No Batteries has been added in this dispatch order.';
 
@@ -30,7 +31,7 @@ export const LINE_HEADINGS = ['Model\nNumber', 'Serial\nCode', 'Regular\nBattery
 /** The five header values of an order, in the order of the labels. */
 export function detailValues(o: DispatchOrder): string[] {
   const shown = (v: string | undefined) => v ?? 'N/A';
-  return [shown(o.date_of_dispatch), shown(o.dealer), shown(o.invoice_number), shown(o.status), o.sales_manager === 'null' ? 'N/A' : o.sales_manager];
+  return [shown(o.date_of_dispatch), shown(o.dealer), shown(o.invoice_number), shown(o.status), naForAbsent(o.sales_manager)];
 }
 
 const count = (n: number | undefined) => (n === undefined ? '-' : String(n));
