@@ -113,6 +113,22 @@ describe('FilterScreen', () => {
 });
 
 describe('SearchResultScreen', () => {
+  it("starts from the search call's own reply, even when a list page lands in the store before it opens", async () => {
+    const { store, user } = await show();
+    const search = store.getFilterWarrantyRequest.bind(store);
+    // A page of a tab lands right after the search's reply, before the result screen is built.
+    vi.spyOn(store, 'getFilterWarrantyRequest').mockImplementation(async (...args) => {
+      const reply = await search(...args);
+      await store.getWarrantyRequest('approved');
+      return reply;
+    });
+    await user.type(screen.getByRole('textbox', { name: SEARCH_LABEL }), '1403089');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByText('Search Result');
+    expect(store.warrantyRequestModel?.warranty_requests?.length).toBeGreaterThan(1);
+    expect(screen.getAllByTestId('warranty-card')).toHaveLength(1);
+  });
+
   it('shows its own search reply, not a list page loaded under it later; refresh clears the inputs', async () => {
     const { store, user } = await show();
     await user.type(screen.getByRole('textbox', { name: SEARCH_LABEL }), '1403089');

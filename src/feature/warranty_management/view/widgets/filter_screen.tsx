@@ -65,7 +65,7 @@ export const FilterScreen = observer(function FilterScreen({ warrantyRequestStor
     // Only this search's own reply counts; without one the filter stays.
     if (reply === undefined || !page.isLive()) return;
     const onRetry = () => store.getFilterWarrantyRequest(store.fromDateController.text, store.searchText.text, outcome, store.toDateController.text);
-    void navigatePage(createElement(SearchResultScreen, { warrantyRequestStore: store, onRetry }), { isReplace: true });
+    void navigatePage(createElement(SearchResultScreen, { warrantyRequestStore: store, result: reply, onRetry }), { isReplace: true });
   };
 
   const reset = () => {

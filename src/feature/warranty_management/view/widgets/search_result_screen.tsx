@@ -17,16 +17,18 @@ import { requestCard } from './request_card.tsx';
 
 export interface SearchResultScreenProps {
   warrantyRequestStore: WarrantyRequestStore;
+  /** The search's own reply, the first one this screen shows. */
+  result: WarrantyRequestModel;
   /** Sends the same filter again; resolves with that call's reply. */
   onRetry: () => Promise<WarrantyRequestModel | undefined>;
 }
 
-export const SearchResultScreen = observer(function SearchResultScreen({ warrantyRequestStore: store, onRetry }: SearchResultScreenProps) {
+export const SearchResultScreen = observer(function SearchResultScreen({ warrantyRequestStore: store, result: found, onRetry }: SearchResultScreenProps) {
   const page = usePage();
   const alive = useAlive();
   // The reply this screen shows: the search's, then its retries'. A page of
   // the list loaded meanwhile under this screen does not replace it.
-  const [result, setResult] = useState(() => store.warrantyRequestModel);
+  const [result, setResult] = useState(found);
   const [retry] = useState(() => new Submission());
   const watch = useConnectivityWatch();
 
