@@ -3,7 +3,7 @@
 // filters the lists, and downloads a placed order's document.
 import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { salesOrders } from '../dev/server/routes/sales_orders.ts';
+import { DRAFT, salesOrders } from '../dev/server/routes/sales_orders.ts';
 import { expect, settle, shot, signIn, test } from './fixtures.ts';
 
 const DISTRIBUTOR = 1;
@@ -271,6 +271,46 @@ test('the drafts page on by offset; the filter refuses a To date alone, filters 
 
   await app.goBack();
   await expect(title(app)).toHaveText('Dashboard');
+});
+
+test('a list whose end is below the view asks its next page only once the user scrolls there', async ({ app, standIn }) => {
+  // Fourteen drafts: a page taller than the view, with its end out of sight.
+  const orders = salesOrders(standIn.db);
+  const keep = new Set(orders.filter((o) => o.status === DRAFT).slice(0, 14).map((o) => o.id));
+  standIn.db.tables.salesOrders = orders.filter((o) => o.status !== DRAFT || keep.has(o.id));
+  await openList(app, standIn);
+  const listQueries = () => requests(standIn, 'GET', /^\/sales-order$/).map((r) => r.rawQuery);
+  const scroller = top(app).locator('.tv-list-scroller');
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
+  await app.waitForTimeout(1000);
+  expect(listQueries()).toEqual(['status=Save%20as%20draft&search=&from=&to=&offset=0&get=20']);
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(listQueries).toEqual([
+    'status=Save%20as%20draft&search=&from=&to=&offset=0&get=20',
+    'status=Save%20as%20draft&search=&from=&to=&offset=14&get=20',
+  ]);
+});
+
+test("the filter sheet's Search waits only for its own search, not for the list's other requests", async ({ app, standIn }) => {
+  await openList(app, standIn);
+  const sheet = () => app.getByRole('dialog', { name: 'Filter Sales Orders' });
+  const searchButton = () => sheet().getByRole('button', { name: 'Search', exact: true });
+  // The next page is slow to come: the list's own request is under way.
+  standIn.scripts.push({ method: 'GET', path: `${API}/sales-order`, delayMs: 20_000 });
+  await top(app).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => requests(standIn, 'GET', /^\/sales-order$/).length).toBe(2);
+  await top(app).getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(searchButton()).toBeEnabled({ timeout: 3000 });
+
+  // Its own search, slow too: opened again meanwhile, the sheet's Search waits for it.
+  standIn.scripts.push({ method: 'GET', path: `${API}/sales-order`, delayMs: 3000 });
+  await sheet().getByLabel('Search By Reference No').fill('1030');
+  await searchButton().click();
+  await expect(sheet()).toHaveCount(0);
+  await top(app).getByRole('button', { name: 'Filter (applied)' }).click();
+  await expect(searchButton()).toBeDisabled();
+  await expect(searchButton()).toBeEnabled({ timeout: 8000 });
 });
 
 test("a placed order's document: exactly two headers, and the notification's tap opens it", async ({ app, standIn }) => {

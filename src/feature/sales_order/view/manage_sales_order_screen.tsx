@@ -9,6 +9,7 @@ import { setGlobals } from '../../../common/constant/globals.ts';
 import { DateRange } from '../../../common/utility/date_range.ts';
 import { useAlive, useConnectivityWatch, type ConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage, useBackHandler } from '../../../common/utility/navigation_service.tsx';
+import { Submission } from '../../../common/utility/store.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { alertDialogWithTwoButton, closeDialog, DISPATCH_QUESTION } from '../../../common/utility/utils.tsx';
 import { getAppBar, getTextFormField, KeyboardType, listTileWithColumn } from '../../../common/utility/utils_widget.tsx';
@@ -107,6 +108,8 @@ export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [isFilter, setIsFilter] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The first page that the sheet's Search asked for, while it is on its way.
+  const [searching] = useState(() => new Submission());
   const alive = useAlive();
   // Handlers that outlive a render read the latest tab and filter here.
   const now = useRef({ tab, isFilter });
@@ -116,9 +119,10 @@ export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({
     setGlobals({ selectedIndex: 12 });
   }, []);
 
+  /** The list from its first page with the query; resolves once that page is in (or has failed). */
   const firstPage = (query: SalesOrderQuery) => {
     store.salesOrderList.restart(query);
-    void store.getSalesOrder();
+    return store.getSalesOrder();
   };
   const fieldsQuery = (t: number): SalesOrderQuery => ({ status: statusOf(t), searchText: searchCon.text, fromDate: range.from, toDate: range.to });
   const filterReset = () => {
@@ -177,14 +181,14 @@ export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({
       setIsFilter(false);
       now.current.isFilter = false;
       closeSheet(false);
-      firstPage(unfiltered(statusOf(t)));
+      void searching.run(() => firstPage(unfiltered(statusOf(t))));
       return;
     }
     if (range.check(FROM_DATE_MISSING) === 'refused') return;
     setIsFilter(true);
     now.current.isFilter = true;
     closeSheet(true);
-    firstPage(fieldsQuery(t));
+    void searching.run(() => firstPage(fieldsQuery(t)));
   };
 
   const openDetail = async (o: SalesOrders, isPlaced: boolean) => {
@@ -232,7 +236,7 @@ export const ManageSalesOrderScreen = observer(function ManageSalesOrderScreen({
       ) : (
         <PlacedScreen {...body} onOpen={(o) => void openDetail(o, true)} />
       )}
-      <FilterSheet isOpen={sheetOpen} onClose={() => closeSheet(now.current.isFilter)} title="Filter Sales Orders" onSearch={search} searching={store.loading}>
+      <FilterSheet isOpen={sheetOpen} onClose={() => closeSheet(now.current.isFilter)} title="Filter Sales Orders" onSearch={search} searching={searching.running}>
         <DateRangeFields range={range} />
         {getTextFormField(searchCon, 'Search By Reference No', { keyBoard: KeyboardType.number, isNumber: true, icon: 'asset/icon/ic_receipt.svg' })}
       </FilterSheet>
