@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { API, signedIn } from './scan_test_kit.ts';
 import { BIG_ORDER, DEMO_DEALER, DISPATCH_MESSAGES, DISPATCHED, READY, awaitingOrderOf, dispatchOrders } from './dispatch_scan.ts';
 import { stockEntry } from './inward.ts';
@@ -285,5 +286,21 @@ describe('an order and its batteries', () => {
     expect((await json(encoded('DELETE', `${BASE}/601/battery`, [['batteries', `${sent.id},`]]))).body).toMatchObject({ result: false, message: DISPATCH_MESSAGES.notChangeable });
     expect((await json(encoded('PUT', `${BASE}/601/battery/${sent.id}`, [['dispatch_type', 'foc']]))).body).toMatchObject({ result: false });
     expect(order(601)!.batteries[0]).toEqual(sent);
+  });
+});
+
+describe('the ready orders the README offers for following a dispatch', () => {
+  it('are ready, hold the batteries it says, and go to the dealers it names, the demo dealer among them', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const named = [...readme.matchAll(/^\| #(\d+) \| (\d+)[^|]* \| ([^|]+) \|$/gm)];
+    const db = signedIn(1).standIn.db;
+    for (const [, id, count, receiver] of named) {
+      const order = dispatchOrders(db).find((o) => o.id === Number(id))!;
+      const dealer = db.users.find((u) => u.id === order.dealerId)!;
+      expect([order.status, order.batteries.length]).toEqual([READY, Number(count)]);
+      expect(receiver).toContain(`${dealer.firmName} (${dealer.mobile})`);
+    }
+    expect(named.map(([, id]) => Number(id))).toContain(BIG_ORDER);
+    expect(named.some(([, id]) => dispatchOrders(db).find((o) => o.id === Number(id))?.dealerId === DEMO_DEALER)).toBe(true);
   });
 });

@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { signedIn } from './scan_test_kit.ts';
 import { salesReturns } from './sales_return_scan.ts';
 import { stockEntry } from './inward.ts';
+import { awaitingOrderOf, dispatchOrders } from './dispatch_scan.ts';
 
 function path(q: Record<string, string>): string {
   return `/distributor/sales-return?${new URLSearchParams(q).toString()}`;
 }
 
 const base = { dealer_id: '2', sales_returned_on: '18/12/2026', invoice_no: 'R-1' };
+
+// The second battery of the seeded order #601: in the demo dealer's stock, still awaiting its inward scan.
+const AWAITING = dispatchOrders(signedIn(1).standIn.db).find((o) => o.id === 601)!.batteries[1].serialKey;
 
 describe('sales-return scan', () => {
   // 34110324654321 and 18110326770001 sit in the demo dealer's stock; 12010125123456 in the distributor's.
@@ -17,8 +21,10 @@ describe('sales-return scan', () => {
     ['a key of the distributor\'s own stock', '34110324654321,12010125123456', 1, 1],
     ['a key of no stock', '34110324654321,13020326000001', 1, 1],
     ['no key at all', '99', 0, 1],
+    ['a key dispatched to the dealer and not received yet', `34110324654321,${AWAITING}`, 1, 1],
   ] as const)('records %s', async (_, keys, recorded, failed) => {
     const { standIn, send } = signedIn(1);
+    expect(awaitingOrderOf(standIn.db, AWAITING)?.dealerId).toBe(2);
     const before = salesReturns(standIn.db).length;
     const res = await send('POST', path({ ...base, serial_keys: keys }), []);
     expect(res.status).toBe(200);

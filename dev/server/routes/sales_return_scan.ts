@@ -1,5 +1,6 @@
 // Sales returns: batteries a distributor records as returned by one of its
-// dealers. A battery is recorded only while it sits in that dealer's stock;
+// dealers. A battery is recorded only while it sits in that dealer's stock,
+// received (a dispatched battery still awaiting its inward scan is refused);
 // it then moves to the distributor's stock as "Sales Return" and shows among
 // the dealer's purchase returns. Deleting an entry moves the battery back.
 // The scan post carries every value in its query, with an empty form.
@@ -7,6 +8,7 @@ import { addSeeder, table, type Db, type User } from '../db.ts';
 import { currentUser, invalid, ok, paging, query, refuse, type Ctx, type RouteModule } from '../http.ts';
 import { SERIAL_KEY_PATTERN } from '../../../src/common/utility/serial_key.ts';
 import { batteryTypeOf, seedKeyOfType } from './battery_types.ts';
+import { awaitingOrderOf } from './dispatch_scan.ts';
 import { splitKeys, stock, stockEntry, type StockRow } from './inward.ts';
 import { byDay, dayHeading, dayKey, dayPage, dayRowsPage } from './return_days.ts';
 
@@ -131,8 +133,9 @@ export const salesReturnScanRoutes: RouteModule = (app, db) => {
     const recorded: Record<string, unknown>[] = [];
     for (const serialKey of keys) {
       const held = stockEntry(db, serialKey);
-      // Only a battery in this dealer's stock can come back from it.
-      if (!SERIAL_KEY_PATTERN.test(serialKey) || held?.userId !== key.dealer.id) continue;
+      // Only a battery in this dealer's stock can come back from it, and only
+      // once the dealer has received it (scanned it inward).
+      if (!SERIAL_KEY_PATTERN.test(serialKey) || held?.userId !== key.dealer.id || awaitingOrderOf(db, serialKey) !== undefined) continue;
       const row: SalesReturnRow = {
         id: db.nextId++,
         distributorId: user.id,
