@@ -3,10 +3,14 @@
 // phone every console line is copied into the system log).
 const MASK = '********';
 
+/** How much of a value one log line holds: a reply of megabytes would hold the page while the console takes it. */
+export const MAX_LOG_CHARS = 100_000;
+
 export function showLog(tag: string, value: unknown): void {
   if (!import.meta.env.DEV) return;
   const text = typeof value === 'string' ? value : safeStringify(value);
-  console.debug(`${tag} : ${text}`);
+  const shown = text.length <= MAX_LOG_CHARS ? text : `${text.slice(0, MAX_LOG_CHARS)}… (${text.length} characters)`;
+  console.debug(`${tag} : ${shown}`);
 }
 
 function safeStringify(v: unknown): string {

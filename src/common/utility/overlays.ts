@@ -2,6 +2,7 @@
 // gateway included, can open them; OverlayHost renders them.
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
+import { clipText, MAX_SHOWN_CHARS } from '../widget/custom_text_view.tsx';
 
 export interface DialogButton {
   text: string;
@@ -70,18 +71,12 @@ export interface ToastSpec {
 
 export const TOAST_MS = 2500;
 
-/** How much of a text a toast or a dialog shows; a longer one ends in an ellipsis. */
-export const MAX_SHOWN_CHARS = 1000;
+export { MAX_SHOWN_CHARS };
 
-/**
- * A text as a toast or a dialog shows it. The server's texts come as they
- * are: a very long one would take the page seconds to lay out, or hang it.
- * Development builds log the whole text.
- */
+/** A text as a toast or a dialog shows it: its first MAX_SHOWN_CHARS characters; development builds log the whole text. */
 export function shownText(text: string): string {
-  if (text.length <= MAX_SHOWN_CHARS) return text;
-  if (import.meta.env.DEV) console.debug('Shown shortened:', text);
-  return `${text.slice(0, MAX_SHOWN_CHARS)}…`;
+  if (text.length > MAX_SHOWN_CHARS && import.meta.env.DEV) console.debug('Shown shortened:', text);
+  return clipText(text, MAX_SHOWN_CHARS);
 }
 
 class OverlayStore {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AppColors } from '../constant/colors.ts';
 import { textStyle } from './utils_widget.tsx';
 import './sales_order_tile.css';
+import { clipText } from '../widget/custom_text_view.tsx';
 
 /** The values a line card shows; free-of-cost lines have the same ones. */
 export interface SalesOrderLineValues {
@@ -34,7 +35,7 @@ export interface SalesOrderTileOptions {
   busy?: boolean;
 }
 
-const v = (s: string | undefined) => s ?? '';
+const v = (s: string | undefined) => clipText(s ?? '');
 
 type LineKey = keyof SalesOrderLineValues;
 

@@ -11,6 +11,7 @@ import { navigatePage } from './navigation_service.tsx';
 import { textStyle } from './utils_widget.tsx';
 import { cardDetails } from './warranty_card.tsx';
 import './tracking_card.css';
+import { clipText } from '../widget/custom_text_view.tsx';
 
 /** A photo record with its thumbnail (the claims' photos). */
 export interface ThumbnailRecord {
@@ -123,7 +124,7 @@ export function trackActivityCommonCard(title: string, { colour = AppColors.red,
   else
     body = (
       <div className="tv-track-card__text" style={textStyle({ fontFam: 'ProximaNova-Semibold' })}>
-        {val ?? ''}
+        {clipText(val ?? '')}
       </div>
     );
   return (
@@ -167,9 +168,9 @@ export function trackingTimeline(steps: readonly TrackingStep[]): ReactNode {
             <span className={i === steps.length - 1 ? 'tv-timeline__line is-none' : 'tv-timeline__line'} />
           </div>
           <div className="tv-timeline__text">
-            <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{s.status ?? ''}</span>
-            <span style={textStyle()}>{s.user ?? ''}</span>
-            <span style={textStyle({ fontFam: 'ProximaNova-Regular', fontColor: AppColors.textGrey, fontSize: 13 })}>{s.created_at ?? ''}</span>
+            <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{clipText(s.status ?? '')}</span>
+            <span style={textStyle()}>{clipText(s.user ?? '')}</span>
+            <span style={textStyle({ fontFam: 'ProximaNova-Regular', fontColor: AppColors.textGrey, fontSize: 13 })}>{clipText(s.created_at ?? '')}</span>
           </div>
         </li>
       ))}

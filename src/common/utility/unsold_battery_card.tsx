@@ -8,6 +8,7 @@ import { UnsoldBatteryTrackActivityScreen } from '../../screens.tsx';
 import { navigatePage } from './navigation_service.tsx';
 import { textStyle } from './utils_widget.tsx';
 import { cardDetails, outcomeColour } from './warranty_card.tsx';
+import { clipText } from '../widget/custom_text_view.tsx';
 
 // One activity opens at a time: a second tap while it opens is ignored.
 let opening = false;
@@ -46,8 +47,8 @@ export function getUnsoldBatteryCard(
   return (
     <div className="tv-warranty-card" role="button" tabIndex={0} onClick={tap} onKeyDown={onKey} data-testid="claim-card" data-id={idToken}>
       <div className="tv-warranty-card__head">
-        <span style={textStyle({ fontColor: outcomeColour(status), fontFam: 'ProximaNova-Semibold', fontSize: 16 })} data-testid="claim-reference">{`#${referenceNumber}`}</span>
-        <span style={textStyle({ fontColor: AppColors.dark, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{batteryModel}</span>
+        <span style={textStyle({ fontColor: outcomeColour(status), fontFam: 'ProximaNova-Semibold', fontSize: 16 })} data-testid="claim-reference">{clipText(`#${referenceNumber}`)}</span>
+        <span style={textStyle({ fontColor: AppColors.dark, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{clipText(batteryModel)}</span>
       </div>
       {cardDetails('Serial Key: ', serialKey)}
       {cardDetails('Claim reason: ', claimReason)}

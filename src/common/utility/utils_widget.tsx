@@ -41,6 +41,7 @@ import { overlays } from './overlays';
 import { IMAGE_ERROR, RemotePicture } from '../widget/remote_picture';
 import './utils_widget.css';
 import './battery_widgets.css';
+import { clipText } from '../widget/custom_text_view.tsx';
 
 type Padding = CSSProperties['padding'];
 type Action = () => void;
@@ -718,7 +719,7 @@ export interface PickRowsProps<T> {
 export function pickRow<T>(item: T, { selected, itemText, onPick }: PickRowsProps<T>, key: number | string, extra?: { 'data-index': number; ref: (el: Element | null) => void }): ReactNode {
   return (
     <div key={key} {...extra} className="tv-dialog__row" role="option" aria-selected={selected !== undefined && item === selected} onClick={() => onPick(item)}>
-      <div className="tv-dialog__row-text">{itemText(item)}</div>
+      <div className="tv-dialog__row-text">{clipText(itemText(item))}</div>
       {rule(20)}
     </div>
   );
@@ -788,7 +789,7 @@ function SearchedDropDown<T>(props: {
             </span>
           }
         >
-          <span className="tv-dropdown__value">{shown}</span>
+          <span className="tv-dropdown__value">{clipText(shown)}</span>
         </InputDecorator>
       </button>
       {open && (
@@ -872,7 +873,7 @@ export function subTitleRow(svgPath: string, text: string, { iconHeight = 20, st
   return (
     <div className="tv-subtitle-row">
       <SvgIcon path={svgPath} height={iconHeight} color={AppColors.red} />
-      <span style={style ?? textStyle()}>{text}</span>
+      <span style={style ?? textStyle()}>{clipText(text)}</span>
     </div>
   );
 }
@@ -923,7 +924,7 @@ export function listTileWithColumn(
     <>
       <div className="tv-list-tile" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
         <div className="tv-list-tile__body">
-          {titleWidget ?? <div className="tv-list-tile__title">{title}</div>}
+          {titleWidget ?? <div className="tv-list-tile__title">{title === undefined ? undefined : clipText(title)}</div>}
           {sub}
         </div>
         {trailing != null && <div className="tv-list-tile__trailing">{trailing}</div>}
@@ -939,7 +940,7 @@ export { getExpansionTileOfSalesOrder, type SalesOrderLineValues, type SalesOrde
 /** The text of a menu item, first character in upper case, 18, dark grey. */
 export function getDropDownUI(text: string): ReactNode {
   const shown = text.length > 0 ? text.charAt(0).toUpperCase() + text.slice(1) : text;
-  return <span style={textStyle({ fontColor: AppColors.darkGrey, fontSize: 18 })}>{shown}</span>;
+  return <span style={textStyle({ fontColor: AppColors.darkGrey, fontSize: 18 })}>{clipText(shown)}</span>;
 }
 
 /** The red SVG icon (18 high), 4 of gap and the text in body style. */
@@ -947,7 +948,7 @@ export function rowWithIcon(svgPath: string, text: string): ReactNode {
   return (
     <div className="tv-icon-row">
       <SvgIcon path={svgPath} height={18} color={AppColors.red} />
-      <span style={textStyle()}>{text}</span>
+      <span style={textStyle()}>{clipText(text)}</span>
     </div>
   );
 }
@@ -1017,7 +1018,7 @@ export function dealerDetailSubCard(svgPath: string, label: string, value: strin
       </span>
       <div className="tv-dealer-line__texts">
         <div style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 14, fontWeight: 700 })}>{label}</div>
-        <div style={textStyle({ fontColor: statusColour(value), fontSize: 14 })}>{value}</div>
+        <div style={textStyle({ fontColor: statusColour(value), fontSize: 14 })}>{clipText(value)}</div>
       </div>
     </div>
   );
@@ -1142,7 +1143,7 @@ export function listTileOfBatteryDetail(svgPath: string, label: string, value: s
           {label}
         </span>
         <span className="tv-detail-tile__value" style={textStyle({ fontColor: batteryDetailValueColour(value) })}>
-          {upperFirst(value)}
+          {clipText(upperFirst(value))}
         </span>
       </div>
     </div>
@@ -1171,7 +1172,7 @@ function finderPair(label: string, value: string): ReactNode {
     <div className="tv-finder-card__pair">
       <span style={textStyle({ fontColor: AppColors.red, fontSize: 12 })}>{label}</span>
       <span style={textStyle()} data-label={label}>
-        {value}
+        {clipText(value)}
       </span>
     </div>
   );
@@ -1189,7 +1190,7 @@ export function findMyBatteryCard(
   return (
     <div className="tv-finder-card" data-testid="battery-type-card">
       <div className="tv-finder-card__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>
-        {batteryType}
+        {clipText(batteryType)}
       </div>
       <div className="tv-finder-card__rule" />
       <div className="tv-finder-card__body">

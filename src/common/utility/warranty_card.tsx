@@ -10,6 +10,7 @@ import { TrackActivityScreen } from '../../screens.tsx';
 import { navigatePage } from './navigation_service.tsx';
 import { textStyle } from './utils_widget.tsx';
 import './warranty_card.css';
+import { clipText } from '../widget/custom_text_view.tsx';
 
 const semibold = (fontColor: string = AppColors.dark, fontSize = 14) => textStyle({ fontColor, fontFam: 'ProximaNova-Semibold', fontSize });
 
@@ -21,7 +22,7 @@ export function cardDetails(label: string, value: string): ReactNode {
         {label}
       </span>
       <span className="tv-card-details__value" style={semibold()}>
-        {value}
+        {clipText(value)}
       </span>
     </div>
   );
@@ -95,8 +96,8 @@ export function getWarrantyCard(
   return (
     <div className="tv-warranty-card" role="button" tabIndex={0} onClick={tap} onKeyDown={onKey} data-testid="warranty-card">
       <div className="tv-warranty-card__head">
-        <span style={semibold(outcomeColour(outcome), 16)} data-testid="card-id">{`#${id}`}</span>
-        <span style={semibold(AppColors.dark, 15)}>{batteryType}</span>
+        <span style={semibold(outcomeColour(outcome), 16)} data-testid="card-id">{clipText(`#${id}`)}</span>
+        <span style={semibold(AppColors.dark, 15)}>{clipText(batteryType)}</span>
       </div>
       {cardDetails('Old Serial Key: ', oldSerialKey)}
       {!fromDealerWarranty && cardDetails('New Serial Key: ', newSerialKey)}

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CustomTextView, Type, typeToString } from './custom_text_view';
+import { dayTotalRow } from './day_total_row.tsx';
+import { clipText, CustomTextView, MAX_FIELD_CHARS, Type, typeToString } from './custom_text_view';
+import { dealerDetailSubCard, listTileOfBatteryDetail, listTileWithColumn, rowWithIcon } from '../utility/utils_widget.tsx';
+import { getWarrantyCard } from '../utility/warranty_card.tsx';
+import { getTrackingCard, trackActivityCommonCard, trackingTimeline } from '../utility/tracking_card.tsx';
 
 describe('CustomTextView', () => {
   // position, size, weight ('' = the font's own)
@@ -41,5 +45,31 @@ describe('CustomTextView', () => {
     expect(typeToString(Type.styleHeadBold)).toBe('Type.styleHeadBold');
     expect(typeToString(Type.styleCaptionSlightBold)).toBe('Type.styleCaptionSlightBold');
     expect(new Set(Object.values(Type).map(typeToString)).size).toBe(12);
+  });
+});
+
+describe('a long server text in the kit rows and detail fields', () => {
+  const long = `Start ${'x'.repeat(50_000)}`;
+  const shown = `${long.slice(0, MAX_FIELD_CHARS)}…`;
+  // Each part shows the start of the text and an ellipsis, never the whole value.
+  it.each([
+    ['CustomTextView', () => <CustomTextView text={long} type={Type.styleBody} />],
+    ['a by-day row', () => dayTotalRow(long, 'Total', long)],
+    ['a record row', () => listTileWithColumn(undefined, { title: long, subTitleOneSvg: 'a.svg', subTitleOneText: long })],
+    ['an icon row', () => rowWithIcon('a.svg', long)],
+    ['a warranty card', () => getWarrantyCard(long, long, long, long, '1', long, 'pending')],
+    ['a dealer detail line', () => dealerDetailSubCard('a.svg', 'Name', long)],
+    ['a battery detail tile', () => listTileOfBatteryDetail('a.svg', 'Voltage', long)],
+    ['an activity card', () => trackActivityCommonCard('Remarks', { val: long })],
+    ['a tracking card and a timeline', () => [getTrackingCard('Old Battery : ', 'a.svg', long), trackingTimeline([{ status: long, user: long, created_at: long }])]],
+  ])('%s', (_, part) => {
+    const { container } = render(<>{part()}</>);
+    const texts = [...container.querySelectorAll('*')].filter((e) => e.children.length === 0).map((e) => e.textContent ?? '');
+    expect(texts.some((t) => t.endsWith(shown))).toBe(true);
+    expect(Math.max(...texts.map((t) => t.length))).toBeLessThanOrEqual(MAX_FIELD_CHARS + 1);
+  });
+
+  it('leaves a text within the cap as it is', () => {
+    expect([clipText('a'.repeat(MAX_FIELD_CHARS)), clipText(''), clipText('abc', 2)]).toEqual(['a'.repeat(MAX_FIELD_CHARS), '', 'ab…']);
   });
 });

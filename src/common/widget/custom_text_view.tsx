@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../constant/colors.ts';
 
 /** The twelve text styles of `CustomTextView`, by position. */
@@ -61,7 +61,27 @@ const oneLine: CSSProperties = {
   textAlign: 'start',
 };
 
+/** How much of a text a toast or a dialog shows. */
+export const MAX_SHOWN_CHARS = 1000;
+/** How much of a text a row or a detail field shows: a tester's report of some hundred lines still shows whole. */
+export const MAX_FIELD_CHARS = 20_000;
+
+/**
+ * A text as a row or a detail field shows it (a toast or a dialog with
+ * `max` MAX_SHOWN_CHARS); a longer one ends in an ellipsis. The server's
+ * texts come as they are, and laying out one of millions of characters holds
+ * the page for seconds; the model keeps the whole value.
+ */
+export function clipText(text: string, max: number = MAX_FIELD_CHARS): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
+/** `clipText` for a part that is a text or an element; an element is left as it is. */
+export function clipNode(node: ReactNode): ReactNode {
+  return typeof node === 'string' ? clipText(node) : node;
+}
+
 /** One line of white text in one of the `Type` styles, cut with an ellipsis. */
 export function CustomTextView({ text, type }: { text: string; type: Type }) {
-  return <div style={{ ...oneLine, ...customTextStyle(type) }}>{text}</div>;
+  return <div style={{ ...oneLine, ...customTextStyle(type) }}>{clipText(text)}</div>;
 }

@@ -6,6 +6,7 @@ import { AppColors } from '../constant/colors.ts';
 import { activateOnKey, divider, textStyle } from '../utility/utils_widget.tsx';
 import { SvgIcon } from './svg_icon.tsx';
 import './day_total_row.css';
+import { clipText } from './custom_text_view.tsx';
 
 export function dayTotalRow(title: string, caption: string, count: string, onTap?: () => void): ReactNode {
   return (
@@ -13,13 +14,13 @@ export function dayTotalRow(title: string, caption: string, count: string, onTap
       <div className="tv-day-row" role="button" tabIndex={0} onClick={() => onTap?.()} onKeyDown={activateOnKey(onTap)}>
         <SvgIcon path="asset/icon/ic_calendar.svg" height={26} color={AppColors.red} />
         <span className="tv-day-row__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>
-          {title}
+          {clipText(title)}
         </span>
         <span className="tv-day-row__total">
           <span style={textStyle({ fontSize: 12 })}>{caption}</span>
           <span className="tv-day-row__count">
             <SvgIcon path="asset/icon/ic_battery.svg" height={18} color={AppColors.grey} />
-            <span style={textStyle({ fontColor: AppColors.grey, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{count}</span>
+            <span style={textStyle({ fontColor: AppColors.grey, fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{clipText(count)}</span>
           </span>
         </span>
       </div>

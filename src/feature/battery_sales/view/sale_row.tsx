@@ -6,6 +6,7 @@ import { subTitleRow, textStyle } from '../../../common/utility/utils_widget.tsx
 import type { SwipePane } from '../../../common/widget/list_body.tsx';
 import type { SaleStatus } from '../api_call/battery_sales_store.ts';
 import type { SaleToCustomer } from '../model/battery_sales_model.ts';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 /** A value the row must show: a missing one reads "null". */
 export const shown = (v: string | undefined): string => v ?? 'null';
@@ -54,8 +55,8 @@ export function SaleRow({ sale, status }: { sale: SaleToCustomer; status: SaleSt
     <div className="tv-sale-row" data-testid="sale-row">
       <div className="tv-sale-row__tile">
         <div className="tv-sale-row__title">
-          <span style={textStyle(semibold)} data-testid="serial-key">{shown(sale.serial_key)}</span>
-          <span style={textStyle({ ...semibold, fontColor: AppColors.redAccent })}>{shown(sale.sell_date)}</span>
+          <span style={textStyle(semibold)} data-testid="serial-key">{clipText(shown(sale.serial_key))}</span>
+          <span style={textStyle({ ...semibold, fontColor: AppColors.redAccent })}>{clipText(shown(sale.sell_date))}</span>
         </div>
         <div className="tv-sale-row__lines">
           <div className="tv-sale-row__rows">

@@ -13,6 +13,7 @@ import { BackButton } from '../../../common/widget/back_button.tsx';
 import { StockScreen } from '../../../screens.tsx';
 import { addressLine, type Dealers } from '../model/dealer_model.ts';
 import './dealer_detail_screen.css';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 /** The eight detail lines: icon, label, value. */
 export function detailLines(d: Dealers): [string, string, string][] {
@@ -44,8 +45,8 @@ export const DealerDetailScreen = observer(function DealerDetailScreen({ dealer 
         ) : (
           <div className="tv-dealer-detail">
             <div className="tv-dealer-detail__header" style={{ background: AppColors.yellow }}>
-              <div style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 700 })}>{dealer.firm_name ?? ''}</div>
-              <div style={textStyle({ fontSize: 14 })}>{dealer.name ?? ''}</div>
+              <div style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 700 })}>{clipText(dealer.firm_name ?? '')}</div>
+              <div style={textStyle({ fontSize: 14 })}>{clipText(dealer.name ?? '')}</div>
             </div>
             <div style={{ height: 20 }} />
             {detailLines(dealer).map(([icon, label, value]) => (

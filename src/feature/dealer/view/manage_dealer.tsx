@@ -19,6 +19,7 @@ import { addressLine, type Dealers } from '../model/dealer_model.ts';
 import { DealerDetailScreen } from './dealer_detail_screen.tsx';
 import { AppBarTextSearchField } from '../../../common/widget/app_bar_search.tsx';
 import './manage_dealer.css';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export const SEARCH_HINT = 'Search by Firm Name, Name, Address, Number';
 
@@ -33,7 +34,7 @@ export function manageDealerCard(icon: string, text: string): ReactNode {
   return (
     <div className="tv-dealer-card__line">
       <KitIcon icon={icon} size={20} color={AppColors.red} />
-      <span style={textStyle()}>{text}</span>
+      <span style={textStyle()}>{clipText(text)}</span>
     </div>
   );
 }
@@ -48,7 +49,7 @@ export interface DealerCardActions {
 export function getDealerCard(dealer: Dealers, caption: TabCaption, actions: DealerCardActions): ReactNode {
   return (
     <div className="tv-dealer-card" role="button" tabIndex={0} data-testid="dealer-card" onClick={actions.onOpen}>
-      <div style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{dealer.firm_name ?? ''}</div>
+      <div style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{clipText(dealer.firm_name ?? '')}</div>
       {divider()}
       {manageDealerCard(person, dealer.name ?? '')}
       {manageDealerCard(locationIcon, addressLine(dealer))}

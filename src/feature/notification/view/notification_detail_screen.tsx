@@ -16,6 +16,7 @@ import { KitIcon } from '../../../common/widget/svg_icon.tsx';
 import { NotificationScreen } from '../../../screens.tsx';
 import { NotificationStore } from '../api_call/notification_store.ts';
 import './notification_screen.css';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export interface NotificationDetailScreenProps {
   /** The token as text; without one nothing is requested. */
@@ -87,10 +88,10 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
       <div style={{ height: screenHeight / 7.6 }} />
       {n && (
         <div className="tv-notification-detail__head">
-          <h1 className="tv-notification-detail__title">{n.notification_title ?? ''}</h1>
+          <h1 className="tv-notification-detail__title">{clipText(n.notification_title ?? '')}</h1>
           <div className="tv-notification-detail__time" style={textStyle({ fontColor: AppColors.white })}>
             <KitIcon icon={timeOutline} size={16} color={AppColors.white} />
-            <span>{n.notification_created_at ?? ''}</span>
+            <span>{clipText(n.notification_created_at ?? '')}</span>
           </div>
         </div>
       )}
@@ -115,7 +116,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
               body={background}
               panel={
                 <div className="tv-notification-detail__text" style={textStyle()} data-testid="notification-text">
-                  {n?.notification_text ?? ''}
+                  {clipText(n?.notification_text ?? '')}
                 </div>
               }
             />

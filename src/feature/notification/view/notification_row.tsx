@@ -6,6 +6,7 @@ import { AppColors } from '../../../common/constant/colors.ts';
 import { textStyle } from '../../../common/utility/utils_widget.tsx';
 import { KitIcon, SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import type { Notifications } from '../model/notification_model.ts';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export const READ_GREEN = AppColors.readGreen;
 const READ_BADGE = 'rgba(158, 158, 158, 0.5)';
@@ -49,20 +50,20 @@ export function NotificationRow({ item, onOpen }: { item: Notifications; onOpen:
           </span>
           <span className="tv-notification-row__texts">
             <span className="tv-notification-row__title" style={{ color: read ? AppColors.dark : AppColors.red }}>
-              {item.notification_title ?? ''}
+              {clipText(item.notification_title ?? '')}
             </span>
             <span className="tv-notification-row__body" style={textStyle()}>
-              {item.notification_text ?? ''}
+              {clipText(item.notification_text ?? '')}
             </span>
           </span>
         </div>
         <div className="tv-notification-row__meta">
           <span style={textStyle({ fontColor: AppColors.grey, fontSize: 12 })}>
             <KitIcon icon={timeOutline} size={14} color={AppColors.grey} />
-            {item.notification_created_at ?? ''}
+            {clipText(item.notification_created_at ?? '')}
           </span>
           <span style={textStyle({ fontSize: 12, fontFam: 'ProximaNova-Semibold' })}>
-            {item.notification_type ?? ''}
+            {clipText(item.notification_type ?? '')}
             <span data-testid="read-check" data-color={read ? 'green' : 'red'}>
               <SvgIcon path="asset/icon/ic_check.svg" height={16} color={read ? READ_GREEN : AppColors.red} />
             </span>

@@ -13,6 +13,7 @@ import { DashboardScreen } from '../../../screens.tsx';
 import { ProductStore } from '../api_call/product_store.ts';
 import type { Products } from '../model/product_model.ts';
 import './product_list_screen.css';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 /** The capacity line: "35Ah | 12V". */
 export function capacityLine(p: Products): string {
@@ -40,7 +41,7 @@ function ProductRow({ product }: { product: Products }) {
       <ProductPicture url={product.product_photo} />
       <div className="tv-product__details">
         <div className="tv-product__title" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 18, fontWeight: 700 })}>
-          {product.battery_type ?? ''}
+          {clipText(product.battery_type ?? '')}
         </div>
         {rowWithIcon('asset/icon/ic_battery_no.svg', product.dimension ?? '')}
         {rowWithIcon('asset/icon/ic_triangle.svg', capacityLine(product))}

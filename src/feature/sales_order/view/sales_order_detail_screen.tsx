@@ -22,6 +22,7 @@ import { orderTotals } from './battery_model_screen.tsx';
 import { downloadFile } from './download_file.ts';
 import './sales_order.css';
 import { naForAbsent } from '../../../common/utility/model.ts';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export const PLACE_QUESTION = 'Are you sure you want to place this order?';
 
@@ -32,7 +33,7 @@ export function getSalesOrderListTile(svgPath: string, label: string, value: str
       <SvgIcon path={svgPath} height={26} color={AppColors.red} />
       <span className="tv-so-info-tile__texts">
         <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{label}</span>
-        <span style={textStyle({ fontSize: 14, fontColor: AppColors.darkGrey })}>{value}</span>
+        <span style={textStyle({ fontSize: 14, fontColor: AppColors.darkGrey })}>{clipText(value)}</span>
       </span>
     </>
   );

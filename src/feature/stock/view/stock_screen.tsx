@@ -22,6 +22,7 @@ import type { BatteryStock, StockListModel } from '../model/stock_list_model.ts'
 import { BatteryTypeStockListScreen } from './battery_type_stock_list_screen.tsx';
 import { AppBarTextSearchField } from '../../../common/widget/app_bar_search.tsx';
 import './stock_screen.css';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export const SEARCH_HINT = 'Search by model number';
 
@@ -51,7 +52,7 @@ function StockRow({ row, onTap }: { row: BatteryStock; onTap: () => void }) {
     <>
       <div className="tv-stock-row" role="button" tabIndex={0} aria-label={row.battery_model ?? ''} onClick={onTap}>
         <SvgIcon path="asset/icon/ic_battery.svg" height={24} color={AppColors.red} />
-        <span className="tv-stock-row__name" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{row.battery_model ?? ''}</span>
+        <span className="tv-stock-row__name" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 18 })}>{clipText(row.battery_model ?? '')}</span>
         <span style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 18, fontWeight: 'bold', fontColor: AppColors.red })}>{row.total_battery === undefined ? 'null' : String(row.total_battery)}</span>
       </div>
       {divider()}

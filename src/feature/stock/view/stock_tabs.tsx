@@ -14,6 +14,7 @@ import { PagedListBody, type SwipePane } from '../../../common/widget/list_body.
 import { SvgIcon } from '../../../common/widget/svg_icon.tsx';
 import type { StockStore } from '../api_call/stock_store.ts';
 import type { StockBatteries } from '../model/battery_type_stock_list_model.ts';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export const DELETE_TITLE = 'Would you like to delete battery?';
 export const REASON_LABEL = 'Select Reason To Delete*';
@@ -55,8 +56,8 @@ const shown = (v: string | undefined) => v ?? 'null';
 function titleLine(left: string, right: string, leftSize: number): ReactNode {
   return (
     <div className="tv-stock-title">
-      <span className="tv-stock-title__key" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: leftSize })}>{left}</span>
-      <span style={textStyle({ fontColor: AppColors.red, fontSize: 15 })}>{right}</span>
+      <span className="tv-stock-title__key" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: leftSize })}>{clipText(left)}</span>
+      <span style={textStyle({ fontColor: AppColors.red, fontSize: 15 })}>{clipText(right)}</span>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
 import type { WarrantyRequestTrackActivity } from '../model/track_activity_model.ts';
 import './track_activity_screen.css';
 import { naForAbsent } from '../../../common/utility/model.ts';
+import { clipText } from '../../../common/widget/custom_text_view.tsx';
 
 export interface TrackActivityScreenProps {
   /** The request's id token as decimal digits. */
@@ -55,10 +56,10 @@ export function statusAndModelRows(outcome: string, model: string): ReactNode {
       {labelRow(
         'Status :',
         <span className="tv-track-chip" style={{ ...textStyle({ fontColor: chip.color, fontFam: 'ProximaNova-Semibold', fontSize: 15 }), background: chip.background }} data-testid="status-chip">
-          {chip.text}
+          {clipText(chip.text)}
         </span>,
       )}
-      {labelRow('Battery Model :', <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{model}</span>)}
+      {labelRow('Battery Model :', <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{clipText(model)}</span>)}
     </>
   );
 }

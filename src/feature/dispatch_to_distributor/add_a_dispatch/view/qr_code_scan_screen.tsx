@@ -14,6 +14,7 @@ import type { ViewDispatchOrderStore } from '../../dispatch_detail/api_call/view
 import type { BatteriesList } from '../../dispatch_detail/model/battery_info_model.ts';
 import type { RemoveBatteryStore } from '../api_call/remove_battery_store.ts';
 import { addSelectedId, removeSelectedId } from '../selection.ts';
+import { clipText } from '../../../../common/widget/custom_text_view.tsx';
 
 export const SCAN_HINT = 'Tap on scan to add batteries to dispatch order';
 
@@ -66,12 +67,12 @@ const BatteryRow = observer(function BatteryRow({ row, index, props }: { row: Ba
         subtitle: (
           <div className="tv-battery-row__model">
             <SvgIcon path="asset/icon/ic_battery.svg" height={16} color={AppColors.grey} />
-            <span style={textStyle({ fontColor: AppColors.grey, fontSize: 13 })}>{row.model_number ?? ''}</span>
+            <span style={textStyle({ fontColor: AppColors.grey, fontSize: 13 })}>{clipText(row.model_number ?? '')}</span>
           </div>
         ),
         trailing: (
           <span className="tv-battery-row__type">
-            <span style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{typeText(row.dispatch_type)}</span>
+            <span style={textStyle({ fontColor: AppColors.red, fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{clipText(typeText(row.dispatch_type))}</span>
             <SvgIcon path="asset/icon/ic_arrow_forward.svg" height={18} color={AppColors.dark} />
           </span>
         ),

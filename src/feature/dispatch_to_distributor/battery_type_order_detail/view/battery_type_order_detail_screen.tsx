@@ -23,6 +23,7 @@ import { typeText } from '../../add_a_dispatch/view/qr_code_scan_screen.tsx';
 import { BatteriesList, type BatteryCounts, type BatteryInfoModel } from '../../dispatch_detail/model/battery_info_model.ts';
 import { BatteryTypeOrderDetailStore } from '../api_call/battery_type_order_detail_store.ts';
 import './battery_type_order_detail_screen.css';
+import { clipText } from '../../../../common/widget/custom_text_view.tsx';
 
 /** The panel of this screen's battery list. */
 export const panelCon = new PanelController();
@@ -143,7 +144,7 @@ export const BatteryTypeOrderDetailScreen = observer(function BatteryTypeOrderDe
       trailing: (
         <div className="tv-type-row__end">
           <div className="tv-type-row__type">
-            <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{typeText(row.dispatch_type)}</span>
+            <span style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 15 })}>{clipText(typeText(row.dispatch_type))}</span>
             {editable && (
               <PopupMenuButton
                 label="Change dispatch type"

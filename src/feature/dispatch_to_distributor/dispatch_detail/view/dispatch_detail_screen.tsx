@@ -21,6 +21,7 @@ import { ViewDispatchOrderStore } from '../api_call/view_dispatch_order_store.ts
 import type { DispatchOrder, OrderInfos } from '../model/view_dispatch_order_model.ts';
 import './dispatch_detail_screen.css';
 import { naForAbsent } from '../../../../common/utility/model.ts';
+import { clipNode } from '../../../../common/widget/custom_text_view.tsx';
 
 export const NO_BATTERIES = 'No Batteries has been added in this dispatch order.';
 
@@ -53,7 +54,7 @@ export function detailRow(label: string, icon: string, value: ReactNode, iconHei
       <SvgIcon path={icon} height={iconHeight} color={AppColors.red} />
       <div>
         <div style={textStyle({ fontColor: AppColors.grey, fontSize: 14 })}>{label}</div>
-        <div data-testid={label} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{value}</div>
+        <div data-testid={label} style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>{clipNode(value)}</div>
       </div>
     </div>
   );
@@ -76,7 +77,7 @@ export function orderLines<L extends { battery_type_id_token?: number; battery_t
     <div key={`${line.battery_type_id_token ?? 'l'}-${i}`}>
       <div className="tv-dispatch-detail__lines" role="button" tabIndex={0} aria-label={line.battery_type ?? ''} onClick={() => open(line)}>
         {cells(line).map((cell, j) => (
-          <div key={j} style={textStyle({ fontSize: 15 })}>{cell}</div>
+          <div key={j} style={textStyle({ fontSize: 15 })}>{clipNode(cell)}</div>
         ))}
       </div>
       {lines.length > 1 && divider()}

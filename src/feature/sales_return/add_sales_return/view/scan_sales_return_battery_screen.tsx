@@ -11,6 +11,7 @@ import { ListBody } from '../../../../common/widget/list_body.tsx';
 import { SvgIcon } from '../../../../common/widget/svg_icon.tsx';
 import type { SalesReturnStore } from '../api_call/sales_return_store.ts';
 import type { SalesReturnBattery } from '../model/all_sales_return_battery_model.ts';
+import { clipText } from '../../../../common/widget/custom_text_view.tsx';
 
 export const SCAN_HINT = 'Tap on scan to add batteries to sales return';
 export const DELETE_QUESTION = 'Are you sure you want to delete this?';
@@ -73,11 +74,11 @@ export const ScanSalesReturnBatteryScreen = observer(function ScanSalesReturnBat
       label="Returned batteries"
       renderRow={(b) =>
         listTileWithColumn(undefined, {
-          titleWidget: <div className="tv-list-tile__title" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' })}>{nullText(b.serial_key)}</div>,
+          titleWidget: <div className="tv-list-tile__title" style={textStyle({ fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' })}>{clipText(nullText(b.serial_key))}</div>,
           subtitle: (
             <div className="tv-sales-return-row__model">
               <SvgIcon path="asset/icon/ic_battery.svg" height={16} color={AppColors.grey} />
-              <span style={textStyle({ fontColor: AppColors.grey, fontSize: 13 })}>{nullText(b.model_number)}</span>
+              <span style={textStyle({ fontColor: AppColors.grey, fontSize: 13 })}>{clipText(nullText(b.model_number))}</span>
             </div>
           ),
           trailing: b.allow_delete === true ? <SvgIcon path="asset/icon/ic_arrow_forward.svg" height={18} color={AppColors.dark} /> : undefined,
