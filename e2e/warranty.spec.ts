@@ -148,6 +148,7 @@ test('a pull starts the shown tab over, the refresh icon all three', async ({ ap
   await openList(app, standIn, 2);
   await expect.poll(() => pages(standIn, 'rejected').length).toBe(1);
   await tab(app, 'Rejected').click();
+  await expect(shownTab(app).getByRole('list')).toHaveAttribute('aria-label', 'Rejected');
   await scrollToEnd(app);
   await expect.poll(() => pages(standIn, 'rejected').length).toBe(2);
   await shownTab(app).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
