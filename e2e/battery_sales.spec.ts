@@ -354,7 +354,7 @@ cameraTest.describe('the serial key\'s scan', () => {
     expect((standIn.db.tables.stock as StockRow[]).find((r) => r.serialKey === SCANNED)?.userId).toBe(DEALER);
     await signInAndOpen(app, standIn, 'Register Battery Sales', 'Register Battery Sales');
     await field(app, 'Customer Name*').fill('Meera Rao');
-    await app.getByRole('button', { name: 'Battery Serial Key* icon' }).click();
+    await app.getByRole('button', { name: 'Scan serial key' }).click();
     await expect(field(app, 'Battery Serial Key*')).toHaveValue(SCANNED);
     await expect(title(app, 'Register Battery Sales')).toBeVisible();
     await expect(field(app, 'Customer Name*')).toHaveValue('Meera Rao');

@@ -389,7 +389,7 @@ test('"Generate Password": the server answers empty fields, and the dealer signs
   await password.fill('Fresh@2026');
   await confirmation.fill('Fresh@2026');
   await expect(password).toHaveAttribute('type', 'password');
-  await dialog.getByRole('button', { name: 'Password* icon', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Show Password', exact: true }).click();
   await expect(password).toHaveAttribute('type', 'text');
   await expect(confirmation).toHaveAttribute('type', 'password');
   await shot(app, 'dealer-generate-password');

@@ -328,7 +328,7 @@ cameraTest.describe('the lookup\'s scan', () => {
     await app.goto('/');
     await openFromDrawer(app, 'Battery Details', 'Battery Details');
     await keyField(app).fill('99');
-    await app.getByRole('button', { name: 'Serial Key * icon' }).click();
+    await app.getByRole('button', { name: 'Scan serial key' }).click();
     await expect(keyField(app)).toHaveValue('12050324000123');
     await expect(title(app, 'Battery Details')).toBeVisible();
     await expect(fieldError(app)).toHaveCount(0);

@@ -162,7 +162,7 @@ cameraTest.describe('a service dealer with a shared test', () => {
 
     await topPage(app).getByRole('button', { name: 'SAVE' }).click();
     await expect(errors(app)).toHaveText(['New battery serial key is required']);
-    await topPage(app).getByRole('button', { name: 'New Serial Key* icon' }).click();
+    await topPage(app).getByRole('button', { name: 'Scan serial key' }).click();
     await expect(field(app, 'New Serial Key*')).toHaveValue('31060124000503');
     await settle(app);
     await topPage(app).getByRole('button', { name: 'SAVE' }).click();

@@ -1,30 +1,12 @@
-// Touch and screen-reader details of the first screens: every tappable part
-// is at least 48 by 48, the drawer tells which entry is on view and steps
-// out of the accessibility tree under a dialog, and at 360x640 the warranty
-// check's result comes into view and the drawer's labels form columns.
+// Touch, keyboard and screen-reader details: every tappable part of every
+// screen is at least 48 by 48, a focused field stays above the keyboard, a
+// failed submit shows its first message, titles and tabs fit at 360 wide,
+// the drawer tells which entry is on view and steps out of the
+// accessibility tree under a dialog, and at 360x640 the warranty check's
+// result comes into view and the drawer's labels form columns.
 import type { Page } from '@playwright/test';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
-
-/** The tappable parts on view (the top page, an open drawer, dialogs) that are smaller than 48 by 48. */
-async function smallTargets(page: Page): Promise<string[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const top = [...document.querySelectorAll('.tv-page:not([aria-hidden="true"])')].pop();
-    const roots = [top, ...document.querySelectorAll('ion-menu.show-menu, .tv-dialog')].filter((r): r is Element => r !== undefined);
-    for (const root of roots) {
-      for (const el of root.querySelectorAll('button, [role="button"], a[href], input, ion-button')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        if (r.width < 48 || r.height < 48) {
-          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-          out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
-        }
-      }
-    }
-    return out;
-  });
-}
+import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
+import { hiddenWhenFocused, openEntry, smallTargets, topPage, TouchWalk } from './touch_support.ts';
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -168,3 +150,255 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
     });
   });
 }
+
+// Every screen of the drawer, in each role, with its tabs, sheets, pick
+// lists, date pickers and first details, at the smallest screen served.
+test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test.setTimeout(120_000);
+
+  const option = (page: Page, name: string) => page.locator('.tv-dialog--pick').getByRole('option', { name, exact: true });
+
+  test('distributor: warranty, dealers, scanning and received dispatches', async ({ app, standIn }) => {
+    const walk = new TouchWalk(app);
+    await signIn(app, standIn, 1);
+    await walk.screen('Dashboard');
+    await walk.screen('Find My Battery', () => walk.pick('Find My Battery', /^Select Brand/));
+    await walk.screen('Manage Warranty Request', async () => {
+      await walk.detail('Manage Warranty Request, filters', () => topPage(app).locator('ion-header').getByRole('button', { name: /^Filter/ }).click(), () =>
+        walk.date('Manage Warranty Request, filters', 'Pick From Date'),
+      );
+      await walk.detail('Manage Warranty Request, first request', () => walk.firstRow());
+    });
+    await walk.screen('Dealer Warranty Request', () => walk.detail('Dealer Warranty Request, first request', () => walk.firstRow()));
+    await walk.screen('Add Unsold Battery Claim', () => walk.pick('Add Unsold Battery Claim', /^Select Reason for Replacement/));
+    await walk.screen('Manage Unsold Battery Claim', async () => {
+      await walk.filterSheet('Manage Unsold Battery Claim', { date: false });
+      await walk.detail('Manage Unsold Battery Claim, first claim', () => walk.firstRow());
+    });
+    await walk.screen('Add Dealer', () => walk.pick('Add Dealer', /^State/));
+    await walk.screen('Manage Dealers', async () => {
+      await walk.layer('Manage Dealers, new password', () => topPage(app).getByRole('button', { name: 'Generate Password', exact: true }).first().click());
+      await walk.detail('Manage Dealers, first dealer', () => topPage(app).getByRole('listitem').first().click({ position: { x: 40, y: 20 } }));
+    });
+    await walk.screen('Scan Inward');
+    await walk.screen('Received Dispatches', async () => {
+      await walk.filterSheet('Received Dispatches');
+      await walk.detail('Received Dispatches, first order', () => walk.firstRow(), () =>
+        walk.detail('Received Dispatches, first order, a battery type', () => topPage(app).locator('.tv-dispatch-detail__lines[role="button"]').first().click()),
+      );
+    });
+    expect(walk.problems).toEqual([]);
+  });
+
+  test('distributor: sales orders and dispatches, step by step', async ({ app, standIn }) => {
+    const walk = new TouchWalk(app);
+    await signIn(app, standIn, 1);
+    await walk.screen('Add Sales Order', async () => {
+      await walk.date('Add Sales Order', 'Pick Due Date');
+      await topPage(app).getByRole('button', { name: 'Save & Continue' }).click();
+      await expect(topPage(app).getByTestId('battery-models')).toBeVisible();
+      await walk.check('Add Sales Order, lines');
+      await walk.pick('Add Sales Order, lines', /Battery Type/);
+      await topPage(app).getByRole('button', { name: /Battery Type/ }).click();
+      await option(app, 'DRIVE 35L').click();
+      await topPage(app).getByLabel('Order In Carton*').fill('12');
+      await topPage(app).getByRole('button', { name: 'SAVE', exact: true }).click();
+      await expect(topPage(app).getByTestId('sales-order-line').first()).toBeVisible();
+      await topPage(app).getByTestId('sales-order-line').first().locator('.tv-so-tile__head').click();
+      await walk.check('Add Sales Order, a line');
+      await walk.layer('Add Sales Order, a line, update', () => topPage(app).getByTestId('sales-order-line').first().getByRole('button', { name: 'Edit', exact: true }).click());
+      await topPage(app).getByRole('button', { name: 'NEXT', exact: true }).click();
+      await expect(topPage(app).getByTestId('payment-details')).toBeVisible();
+      await walk.check('Add Sales Order, payment');
+      await walk.pick('Add Sales Order, payment', /Payment Option/);
+    });
+    await walk.screen('Manage Sales Order', async () => {
+      await walk.filterSheet('Manage Sales Order');
+      await walk.detail('Manage Sales Order, first order', () => walk.firstRow());
+    });
+    await walk.screen('Add Dispatches', async () => {
+      await walk.pick('Add Dispatches', /^Dealer Name/);
+      await walk.date('Add Dispatches', 'Pick Date of Dispatch');
+      await topPage(app).getByRole('button', { name: /^Dealer Name/ }).click();
+      await option(app, 'Dev Batteries').click();
+      await topPage(app).getByRole('button', { name: 'Pick Date of Dispatch' }).click();
+      await app.locator('.tv-date-picker').getByRole('button', { name: 'OK' }).click();
+      await topPage(app).getByRole('textbox', { name: 'Dispatch Order Number*' }).fill('7001');
+      await topPage(app).getByRole('button', { name: 'Save & Continue' }).click();
+      await expect(topPage(app).locator('.tv-step-bar__dot').nth(1)).toHaveClass(/is-current/);
+      await walk.check('Add Dispatches, batteries');
+    });
+    await walk.screen('Manage Dispatches', async () => {
+      await walk.filterSheet('Manage Dispatches', { pick: /^Select Dealer/ });
+      await walk.detail('Manage Dispatches, first order', () => walk.firstRow());
+    });
+    expect(walk.problems).toEqual([]);
+  });
+
+  test('distributor: products, returns, stock, battery details and the account', async ({ app, standIn }) => {
+    const walk = new TouchWalk(app);
+    await signIn(app, standIn, 1);
+    await walk.screen('Products');
+    await walk.screen('Purchase Return', async () => {
+      await walk.filterSheet('Purchase Return');
+      await walk.detail('Purchase Return, first day', () => walk.firstRow());
+    });
+    await walk.screen('Add Sales Return', async () => {
+      await walk.pick('Add Sales Return', /^Select Dealer/);
+      await walk.date('Add Sales Return', 'Pick Sales Returned On');
+    });
+    await walk.screen('Manage Sales Return', async () => {
+      await walk.filterSheet('Manage Sales Return');
+      await walk.detail('Manage Sales Return, first day', () => walk.firstRow());
+    });
+    await walk.screen('Stock Management', () => walk.detail('Stock Management, first model', () => walk.firstRow(), () => walk.filterSheet('Stock Management, first model', { date: false })));
+    await walk.screen('Battery Details', async () => {
+      await topPage(app).getByLabel('Serial Key *').fill('12050324000123');
+      await walk.detail('Battery Details, a battery', () => topPage(app).getByRole('button', { name: 'View' }).click());
+    });
+    await walk.screen('Notifications', () => walk.detail('Notifications, first message', () => walk.firstRow()));
+    await walk.screen('Change Password');
+    expect(walk.problems).toEqual([]);
+  });
+
+  for (const [role, user] of [['dealer', 2], ['service dealer', 3]] as const) {
+    test(`${role}: every screen of the drawer`, async ({ app, standIn }) => {
+      const walk = new TouchWalk(app);
+      await signIn(app, standIn, user);
+      await walk.screen('Dashboard');
+      await walk.screen('Find My Battery', () => walk.pick('Find My Battery', /^Select Brand/));
+      if (user === 2) await walk.screen('Add Warranty Request', () => walk.pick('Add Warranty Request', /^Select Reason for Replacement/));
+      await walk.screen('Manage Warranty Request', () => walk.detail('Manage Warranty Request, first request', () => walk.firstRow()));
+      await walk.screen('Scan Inward');
+      await walk.screen('Received Dispatches', async () => {
+        await walk.filterSheet('Received Dispatches');
+        await walk.detail('Received Dispatches, first order', () => walk.firstRow());
+      });
+      await walk.screen('Register Battery Sales', () => walk.pick('Register Battery Sales', /^Vehicle Name/));
+      await walk.screen('Manage Battery Sales', () => walk.filterSheet('Manage Battery Sales'));
+      await walk.screen('Products');
+      await walk.screen('Purchase Return', () => walk.detail('Purchase Return, first day', () => walk.firstRow()));
+      await walk.screen('Stock Management', () => walk.detail('Stock Management, first model', () => walk.firstRow()));
+      await walk.screen('Battery Details');
+      await walk.screen('Notifications');
+      await walk.screen('Change Password');
+      expect(walk.problems).toEqual([]);
+    });
+  }
+});
+
+test.describe('at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an app-bar title shrinks to fit, to three quarters of its size at most, and only then is cut', async ({ app, standIn }) => {
+    await signIn(app, standIn, 1);
+    const cases: [entry: string, title: string, size: number, whole: boolean][] = [
+      ['Products', 'List of Products', 20, true],
+      ['Manage Dispatches', 'List of Dispatch Orders', 17, true],
+      ['Dealer Warranty Request', 'Create Or Select Warranty Request', 14.25, false],
+    ];
+    for (const [entry, title, size, whole] of cases) {
+      await openEntry(app, entry);
+      const text = topPage(app).locator('.tv-app-bar__title-text');
+      await expect(text).toHaveText(title);
+      const shown = await text.evaluate((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), whole: el.scrollWidth <= el.clientWidth, cut: getComputedStyle(el).textOverflow }));
+      expect({ entry, ...shown }).toEqual({ entry, size, whole, cut: 'ellipsis' });
+    }
+  });
+
+  test('Battery Details: the whole picture, and every tab label whole', async ({ app, standIn }) => {
+    await signIn(app, standIn, 2);
+    await openEntry(app, 'Battery Details');
+    await topPage(app).getByLabel('Serial Key *').fill('12050324000123');
+    await topPage(app).getByRole('button', { name: 'View' }).click();
+    const picture = app.getByTestId('Battery Summary').locator('img');
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    // Scaled to fit its box: nothing of the battery is cropped.
+    expect(await picture.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
+    const tabs = topPage(app).locator('ion-segment-button');
+    await expect(tabs).toHaveText(['Battery Summary', 'Extension Details', 'Warranty Request', 'Dispatch Order']);
+    for (const tab of await tabs.all()) {
+      await tab.click();
+      // The tab on view scrolls wholly into the bar, its label not cut.
+      await expect(tab.locator('ion-label')).toBeInViewport({ ratio: 1 });
+      expect(await tab.locator('ion-label').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await topPage(app).locator('ion-segment-button').first().click();
+    await expect.poll(() => topPage(app).locator('ion-segment-view').evaluate((el) => el.scrollLeft)).toBe(0);
+    await shot(app, 'touch-battery-details-360');
+  });
+
+  test('a failed submit brings the first field with a message into view and focuses it', async ({ app, standIn }) => {
+    await signIn(app, standIn, 1);
+    await openEntry(app, 'Add Dealer');
+    const form = topPage(app);
+    const values: [string, string][] = [
+      ['Firm Name*', 'Nova Power'], ['First Name*', 'Meera'], ['Last Name*', 'Joshi'], ['Phone Number*', '9123456780'],
+      ['Password*', 'Secret@12'], ['Confirm Password*', 'Secret@12'],
+    ];
+    for (const [label, value] of values) await form.getByLabel(label, { exact: true }).fill(value);
+    await form.locator('ion-content').evaluate((el) => (el as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
+    await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+    const message = form.getByText('Address is Required.', { exact: true });
+    await expect(message).toBeInViewport({ ratio: 1 });
+    await expect(form.getByLabel('Address*', { exact: true })).toBeFocused();
+    await shot(app, 'touch-add-dealer-failed-save-360');
+
+    // Other forms, their first field out of sight when the submit is tapped.
+    const forms: [entry: string, submit: string, first: string, message: string][] = [
+      ['Add Unsold Battery Claim', 'SAVE', 'Battery Serial Key*', 'Old battery serial key is required'],
+      ['Add Dispatches', 'Save & Continue', 'Date of Dispatch*', 'Date of dispatch is required'],
+    ];
+    for (const [entry, submit, first, text] of forms) {
+      await openEntry(app, entry);
+      await topPage(app).locator('ion-content').first().evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+      await topPage(app).getByRole('button', { name: submit, exact: true }).click();
+      await expect(topPage(app).getByText(text, { exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(topPage(app).getByLabel(first, { exact: true })).toBeFocused();
+    }
+  });
+});
+
+// What stays above an on-screen keyboard: the Android web view ends at the
+// keyboard (the activity resizes), so the page must bring a focused field
+// into the rest of the screen, clear of its app bar and pinned bars.
+test.describe('at 360x330, the height left above a keyboard', () => {
+  test.use({ viewport: { width: 360, height: 330 } });
+  test.setTimeout(90_000);
+
+  test('every text field of the distributor\'s forms is in sight when focused', async ({ app, standIn }) => {
+    await signIn(app, standIn, 1);
+    const hidden: string[] = [];
+    for (const entry of ['Dashboard', 'Add Dealer', 'Add Unsold Battery Claim', 'Add Sales Return', 'Battery Details', 'Change Password']) {
+      await openEntry(app, entry);
+      hidden.push(...(await hiddenWhenFocused(app, entry)));
+    }
+    await openEntry(app, 'Add Dispatches');
+    hidden.push(...(await hiddenWhenFocused(app, 'Add Dispatches')));
+    await shot(app, 'touch-add-dispatch-focused-360x330');
+
+    await openEntry(app, 'Add Sales Order');
+    hidden.push(...(await hiddenWhenFocused(app, 'Add Sales Order')));
+    await topPage(app).getByRole('button', { name: 'Save & Continue' }).click();
+    await expect(topPage(app).getByTestId('battery-models')).toBeVisible();
+    hidden.push(...(await hiddenWhenFocused(app, 'Add Sales Order, lines')));
+
+    await openEntry(app, 'Received Dispatches');
+    await topPage(app).locator('ion-header').getByRole('button', { name: /^Filter/ }).click();
+    const sheetField = app.locator('.tv-sheet').getByRole('textbox', { name: 'Search By Reference No' });
+    await sheetField.focus();
+    await expect(sheetField).toBeInViewport({ ratio: 1 });
+    expect(hidden).toEqual([]);
+  });
+
+  test('every text field of the dealer\'s forms is in sight when focused', async ({ app, standIn }) => {
+    await signIn(app, standIn, 2);
+    const hidden: string[] = [];
+    for (const entry of ['Add Warranty Request', 'Register Battery Sales']) {
+      await openEntry(app, entry);
+      hidden.push(...(await hiddenWhenFocused(app, entry)));
+    }
+    expect(hidden).toEqual([]);
+  });
+});

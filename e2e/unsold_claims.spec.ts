@@ -118,7 +118,7 @@ cameraTest.describe('the claim form', () => {
     await expect(errors(app)).toHaveText(['Serial key format is invalid']);
     await key.fill('');
 
-    await topPage(app).getByRole('button', { name: 'Battery Serial Key* icon' }).click();
+    await topPage(app).getByRole('button', { name: 'Scan serial key' }).click();
     await expect(key).toHaveValue(KEY);
     await settle(app);
     await save.click();

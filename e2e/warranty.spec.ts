@@ -427,7 +427,7 @@ cameraTest.describe('the plain request form', () => {
     await expect(errors).toHaveText(['Serial key format is invalid']);
     await key.fill('');
 
-    await app.getByRole('button', { name: 'Old Serial Key* icon' }).click();
+    await app.getByRole('button', { name: 'Scan serial key' }).click();
     await expect(key).toHaveValue('21060124000501');
     await settle(app);
     await save.click();

@@ -40,8 +40,6 @@ export const AppColors = {
   drawerGroupOpen: 'rgba(234, 233, 233, 0.592)',
   /** The loading overlay: the dark colour at 70 %. */
   overlay: 'rgba(26, 26, 26, 0.7)',
-  /** Retry buttons laid over pictures: the red at 60 %. */
-  redTranslucent: 'rgba(195, 29, 39, 0.6)',
   /** A selected row: the red at 20 %. */
   redLight: 'rgba(195, 29, 39, 0.2)',
   /** The thin divider under the headings of the dispatch detail. */

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
 import type { TextController } from './text_controller.ts';
 
@@ -8,6 +8,16 @@ export type Validator = (value: string) => string | null | undefined;
 /** What a field hands to its form: run my validator, show its text, tell whether I passed. */
 export interface FormFieldHandle {
   validate(): boolean;
+  /** The field on screen (with its message), brought into view when it is the first to fail. */
+  element?(): HTMLElement | null;
+}
+
+/** Scrolls a failed field to the middle of its scroller, clear of pinned bars, and focuses its control. */
+function reveal(el: HTMLElement): void {
+  el.scrollIntoView?.({ block: 'center' });
+  const controls = 'input, textarea, button, [tabindex]:not([tabindex="-1"])';
+  const control = el.matches(controls) ? el : el.querySelector<HTMLElement>(controls);
+  control?.focus({ preventScroll: true });
 }
 
 /**
@@ -27,12 +37,22 @@ export class FormController {
     };
   }
 
-  /** Validates every field (not stopping at the first failure) and shows their texts. */
+  /**
+   * Validates every field (not stopping at the first failure) and shows their
+   * texts. The first failed field on screen, in reading order, is scrolled
+   * into view and focused, so its message is never out of sight.
+   */
   validate(): boolean {
+    const failed: HTMLElement[] = [];
     let valid = true;
     for (const field of this.fields) {
-      if (!field.validate()) valid = false;
+      if (field.validate()) continue;
+      valid = false;
+      const el = field.element?.();
+      if (el?.isConnected) failed.push(el);
     }
+    const first = failed.reduce<HTMLElement | undefined>((a, b) => (a === undefined || a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING ? b : a), undefined);
+    if (first !== undefined) reveal(first);
     return valid;
   }
 }
@@ -53,7 +73,7 @@ export function useFormScope(): FormController | null {
  * starts showing its validator text at the first change of the text or the
  * first validation of the form. Returns the text to show, or null.
  */
-export function useFieldValidation(controller: TextController, validator: Validator | undefined): string | null {
+export function useFieldValidation(controller: TextController, validator: Validator | undefined, field?: RefObject<HTMLElement | null>): string | null {
   const form = useFormScope();
   const [validating, setValidating] = useState(false);
   const latest = useRef({ controller, validator });
@@ -69,6 +89,7 @@ export function useFieldValidation(controller: TextController, validator: Valida
         const { controller: c, validator: v } = latest.current;
         return v === undefined || v(c.text) == null;
       },
+      element: () => field?.current ?? null,
     });
   }, [form]);
 

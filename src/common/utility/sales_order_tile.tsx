@@ -96,7 +96,7 @@ function SalesOrderTile({ line, editButton, onTapForEdit, onTapForDelete, busy }
               Delete
             </button>
             <button type="button" className="tv-so-tile__edit" onClick={() => onTapForEdit?.()} style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Bold', fontWeight: 700, fontSize: 15 })}>
-              Edit
+              <span className="tv-so-tile__edit-face">Edit</span>
             </button>
           </div>
         </>

@@ -109,9 +109,21 @@ describe('getTextFormField input', () => {
     const onTap = vi.fn();
     const onTapIcon = vi.fn();
     render(<>{getTextFormField(new TextController(), 'Password', { icon: 'asset/icon/ic_eye.svg', onTap, onTapIcon })}</>);
-    await userEvent.click(screen.getByRole('button', { name: 'Password icon' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Hide Password' }));
     expect(onTapIcon).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a scan icon', 'Battery Serial Key*', { icon: 'asset/icon/ic_mobile_scan.svg' }, 'Scan serial key'],
+    ['a calendar', 'From Date', { icon: 'asset/icon/ic_calendar.svg', readOnly: true }, 'Pick From Date'],
+    ['an eye over a hidden text', 'Password*', { icon: 'asset/icon/ic_eye_off.svg', obsecureText: true }, 'Show Password'],
+    ['an eye over a shown text', 'Confirm Password*', { icon: 'asset/icon/ic_eye.svg' }, 'Hide Confirm Password'],
+    ['a name given by the screen', 'Old Serial Key*', { icon: 'asset/icon/ic_mobile_scan.svg', iconLabel: 'Hide keyboard' }, 'Hide keyboard'],
+    ['any other icon', 'Remarks', { icon: 'asset/icon/ic_edit.svg' }, 'Remarks'],
+  ] as const)('a tappable icon says what it does: %s', (_name, label, options, name) => {
+    render(<>{getTextFormField(new TextController(), label, { ...options, onTapIcon: () => {} })}</>);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(name);
   });
 
   it('the field follows its controller', () => {
@@ -218,6 +230,69 @@ describe('field validation', () => {
     render(<Toggle />);
     fireEvent.click(screen.getByText('hide'));
     expect(form.validate()).toBe(true);
+  });
+
+  it('a failed validation brings the first failed field in reading order into view and focuses it, whatever order the fields joined in', () => {
+    const form = new FormController();
+    // jsdom lays nothing out and has no scrollIntoView: record whom it is asked of.
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      // "Name" joins the form first but stands below the others; all three fail.
+      const name = new TextController();
+      function Late({ shown }: { shown: boolean }) {
+        return (
+          <Form form={form}>
+            {shown &&
+              getSearchedDropDown('State*', () => {}, outlinedSearchBox, undefined, ['Goa'], { validator: (s) => (s === undefined ? 'State is Required.' : null) })}
+            {shown && getTextFormField(new TextController(), 'Address*', { validator: required })}
+            {getTextFormField(name, 'Name*', { validator: required })}
+          </Form>
+        );
+      }
+      const { rerender } = render(<Late shown={false} />);
+      rerender(<Late shown />);
+      act(() => {
+        form.validate();
+      });
+      expect(scrolled).toHaveLength(1);
+      expect(scrolled[0].contains(screen.getByRole('button', { name: /State\*/ }))).toBe(true);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: /State\*/ }));
+
+      // With the pick made, the address is the first to fail: its input takes the focus.
+      scrolled.length = 0;
+      rerender(
+        <Form form={form}>
+          {getTextFormField(new TextController(), 'Address*', { validator: required })}
+          {getTextFormField(name, 'Name*', { validator: required })}
+        </Form>,
+      );
+      act(() => {
+        form.validate();
+      });
+      expect(scrolled).toHaveLength(1);
+      expect(document.activeElement).toBe(field('Address*'));
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
+  it('a validation that passes moves nothing', () => {
+    const form = new FormController();
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    try {
+      render(<Form form={form}>{getTextFormField(new TextController('ok'), 'Serial', { validator: required })}</Form>);
+      act(() => {
+        expect(form.validate()).toBe(true);
+      });
+      expect(scroll).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(document.body);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
   });
 
   it('a text filled in by the screen counts as a change', () => {
@@ -393,6 +468,28 @@ describe('noDataFound', () => {
     render(<>{noDataFound()}</>);
     await userEvent.click(screen.getByText('TRY AGAIN'));
     expect(screen.getByRole('button')).toBeTruthy();
+  });
+});
+
+describe('TRY AGAIN', () => {
+  // WCAG's relative luminance and contrast ratio.
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const channels = (css: string) => (/rgba?\(([^)]*)\)/.exec(css)?.[1] ?? '').split(',').map((v) => Number(v.trim()));
+
+  it('draws its white text on an opaque red of at least 4.5:1 contrast, whatever the picture under it', () => {
+    render(<>{noDataFound({ onTap: () => {} })}</>);
+    const bar = screen.getByText('TRY AGAIN').closest('.tv-box') as HTMLElement;
+    const [r, g, b, alpha = 1] = channels(getComputedStyle(bar).backgroundColor);
+    expect(alpha).toBe(1);
+    const ratio = (1 + 0.05) / (luminance([r, g, b]) + 0.05);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(channels(getComputedStyle(screen.getByText('TRY AGAIN')).color)).toEqual([255, 255, 255]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   Suspense,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -89,7 +90,47 @@ export interface AppBarOptions {
   fontSize?: number;
 }
 
-/** The red app bar. A text title is white semibold at `fontSize`; any other title is shown as given. */
+/** A text title never shrinks below this share of its size; beyond that it is cut with "…". */
+const TITLE_MIN_SCALE = 0.75;
+
+/**
+ * The one rule for a text title too long for its bar: it shrinks to fit, down
+ * to three quarters of its size, and what still does not fit is cut with "…".
+ */
+function AppBarTitle({ text, fontSize }: { text: string; fontSize: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    let alive = true;
+    const fit = () => {
+      if (!alive) return;
+      el.style.fontSize = `${String(fontSize)}px`;
+      const room = el.clientWidth;
+      const needed = el.scrollWidth;
+      if (room > 0 && needed > room) {
+        const size = Math.max(fontSize * TITLE_MIN_SCALE, Math.floor((fontSize * room * 10) / needed) / 10);
+        el.style.fontSize = `${String(size)}px`;
+      }
+    };
+    fit();
+    // Again once the bar has its width and the font its glyphs.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (el.parentElement) observer?.observe(el.parentElement);
+    void document.fonts?.ready.then(fit);
+    return () => {
+      alive = false;
+      observer?.disconnect();
+    };
+  }, [text, fontSize]);
+  return (
+    <span ref={ref} className="tv-app-bar__title-text" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize })}>
+      {text}
+    </span>
+  );
+}
+
+/** The red app bar. A text title is white semibold at `fontSize` (see AppBarTitle); any other title is shown as given. */
 export function getAppBar(leading: ReactNode, title: ReactNode, { actions, bottom, fontSize = 20 }: AppBarOptions = {}): ReactNode {
   return (
     <IonHeader className="tv-app-bar">
@@ -100,13 +141,7 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
           </div>
         )}
         <div className="tv-app-bar__title">
-          {typeof title === 'string' ? (
-            <span className="tv-app-bar__title-text" style={textStyle({ fontColor: AppColors.white, fontFam: 'ProximaNova-Semibold', fontSize })}>
-              {title}
-            </span>
-          ) : (
-            title
-          )}
+          {typeof title === 'string' ? <AppBarTitle text={title} fontSize={fontSize} /> : title}
         </div>
         {actions !== undefined && actions.length > 0 && (
           <div slot="end" className="tv-app-bar__actions">
@@ -142,7 +177,8 @@ function RetryBar({ fontSize }: { fontSize: number }) {
       <span style={textStyle({ fontColor: AppColors.white, fontSize })}>TRY AGAIN</span>
       <Ripple />
     </>,
-    { background: AppColors.redTranslucent, border: `0.7px solid ${AppColors.white}`, position: 'relative', overflow: 'hidden' },
+    // Opaque red: white text keeps its contrast over any picture.
+    { background: AppColors.red, border: `0.7px solid ${AppColors.white}`, position: 'relative', overflow: 'hidden' },
     { conHeight: 50 },
   );
 }
@@ -235,11 +271,13 @@ export function getWidgetButton(
     disabled = false,
   }: WidgetButtonOptions = {},
 ): ReactNode {
+  // The button is the tap area, at least 48 by 48; the drawn face inside it
+  // keeps the height asked for.
   return (
     <button
       type={isSubmit ? 'submit' : 'button'}
-      className={`tv-widget-button ${RIPPLE_HOST}`}
-      style={{ ...style, background: colour, height, padding }}
+      className="tv-widget-button ion-activatable"
+      style={style}
       disabled={disabled}
       onClick={(event) => {
         // A tap and the keyboard's Enter both arrive here; the page is never submitted.
@@ -247,9 +285,11 @@ export function getWidgetButton(
         action();
       }}
     >
-      {leftIcon !== undefined && <KitIcon icon={leftIcon} size={18} color={leftIconColor} />}
-      <span style={textStyle({ fontColor: textColor, fontSize, fontWeight: 'bold' })}>{isCapital ? text.toUpperCase() : text}</span>
-      <Ripple />
+      <span className="tv-widget-button__face tv-ripple-host" style={{ background: colour, height, padding }}>
+        {leftIcon !== undefined && <KitIcon icon={leftIcon} size={18} color={leftIconColor} />}
+        <span style={textStyle({ fontColor: textColor, fontSize, fontWeight: 'bold' })}>{isCapital ? text.toUpperCase() : text}</span>
+        <Ripple />
+      </span>
     </button>
   );
 }
@@ -425,6 +465,8 @@ interface FieldProps {
   suffix: ReactNode;
   onTap?: Action;
   onTapIcon?: Action;
+  /** The name of the tappable icon: what a tap on it does. */
+  iconLabel?: string;
   validator?: Validator;
 }
 
@@ -434,7 +476,8 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
   const id = useId();
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
-  const errorText = useFieldValidation(controller, validator);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const errorText = useFieldValidation(controller, validator, fieldRef);
   const text = controller.text;
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -493,7 +536,7 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
 
   return (
     <div style={{ padding: props.padding }}>
-      <div className={classes.join(' ')} style={{ '--tv-label-size': `${String(props.labelSize)}px` } as CSSProperties}>
+      <div ref={fieldRef} className={classes.join(' ')} style={{ '--tv-label-size': `${String(props.labelSize)}px` } as CSSProperties}>
         <div className="tv-field__box" onClick={props.onTap}>
           <label className="tv-field__label" htmlFor={id}>
             {label}
@@ -504,7 +547,7 @@ const KitTextField = observer(function KitTextField(props: FieldProps) {
             <input {...common} type={props.obscure ? 'password' : 'text'} />
           )}
           {props.onTapIcon !== undefined ? (
-            <button type="button" className="tv-field__suffix" aria-label={`${label} icon`} tabIndex={-1} onClick={onSuffixClick}>
+            <button type="button" className="tv-field__suffix" aria-label={props.iconLabel} tabIndex={-1} onClick={onSuffixClick}>
               {props.suffix}
             </button>
           ) : (
@@ -532,10 +575,26 @@ export interface TextFormFieldOptions {
   obsecureText?: boolean;
   onTap?: Action;
   onTapIcon?: Action;
+  /**
+   * The name of the tappable icon, saying what a tap on it does. The scan,
+   * calendar and eye icons are named by the kit ("Scan serial key", "Pick
+   * Due Date", "Show Password" / "Hide Password").
+   */
+  iconLabel?: string;
   padding?: Padding;
   readOnly?: boolean;
   textSize?: number;
   validator?: Validator;
+}
+
+/** What a tap on a field's icon does, told by the icon; else the field's label. */
+export function suffixIconLabel(icon: string | undefined, label: string, obscured: boolean): string {
+  const name = label.replace(/\*$/, '').trim();
+  if (icon === undefined) return name;
+  if (/ic_(mobile_)?scan|ic_barcode/.test(icon)) return 'Scan serial key';
+  if (/ic_calend[ae]r/.test(icon)) return `Pick ${name}`;
+  if (/ic_eye/.test(icon)) return `${obscured ? 'Show' : 'Hide'} ${name}`;
+  return name;
 }
 
 /** The form field of most forms. */
@@ -551,6 +610,7 @@ export function getTextFormField(
     obsecureText = false,
     onTap,
     onTapIcon,
+    iconLabel,
     padding = '10px 20px',
     readOnly = false,
     textSize = 16,
@@ -575,6 +635,7 @@ export function getTextFormField(
       suffix={icon !== undefined ? <KitIcon icon={icon} size={20} color={AppColors.dark} /> : null}
       onTap={onTap}
       onTapIcon={onTapIcon}
+      iconLabel={iconLabel ?? suffixIconLabel(icon, label, obsecureText)}
       validator={validator}
     />
   );
@@ -766,6 +827,7 @@ function SearchedDropDown<T>(props: {
   const latest = useRef(props);
   latest.current = props;
   const validates = props.validator !== undefined;
+  const fieldRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (form === null || !validates) return undefined;
     return form.register({
@@ -773,12 +835,13 @@ function SearchedDropDown<T>(props: {
         setValidating(true);
         return latest.current.validator?.(latest.current.selected) == null;
       },
+      element: () => fieldRef.current,
     });
   }, [form, validates]);
   const errorText = validating ? (props.validator?.(props.selected) ?? null) : null;
   return (
     <div style={{ padding: props.padding }}>
-      <button type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
+      <button ref={fieldRef} type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
         <InputDecorator
           decoration={inputDecoration(props.label)}
           isEmpty={shown === ''}

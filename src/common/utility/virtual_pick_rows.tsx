@@ -10,10 +10,10 @@ export function VirtualPickRows<T>(props: PickRowsProps<T>) {
   const virtual = useVirtualizer({
     count: props.rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
+    estimateSize: () => 48,
     overscan: 8,
     observeElementRect: observeWithFallback,
-    measureElement: measureOr(() => 44),
+    measureElement: measureOr(() => 48),
   });
   const items = virtual.getVirtualItems();
   return (

@@ -4,7 +4,7 @@
 // Like the kit's fields it binds to a TextController, joins the form of the
 // nearest FormScope, and validates once its text has changed or its form has
 // been validated.
-import { useId, useState, type HTMLAttributes } from 'react';
+import { useId, useRef, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFieldValidation, type Validator } from '../utility/form_controller.ts';
 import type { TextController } from '../utility/text_controller.ts';
@@ -38,7 +38,8 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
   const { controller, label, validator, obscured, onToggleObscured } = props;
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const errorText = useFieldValidation(controller, validator);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const errorText = useFieldValidation(controller, validator, fieldRef);
   const text = controller.text;
   const isPassword = obscured !== undefined;
   const accent = props.tone === 'dark' ? AppColors.yellow : AppColors.red;
@@ -50,7 +51,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
   const errorId = `${id}-error`;
 
   return (
-    <div className={classes.join(' ')}>
+    <div ref={fieldRef} className={classes.join(' ')}>
       <div className="tv-icon-field__box">
         <span className="tv-icon-field__icon">
           <SvgIcon path={props.icon} height={20} color={accent} />

@@ -140,7 +140,7 @@ describe('the scan icon and Reset', () => {
     render(<NavHost />);
     await screen.findByRole('button', { name: 'View' });
     await userEvent.type(field(), '99');
-    fireEvent.click(screen.getByRole('button', { name: 'Serial Key * icon' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Scan serial key' }));
     await waitFor(() => expect(navigation.depth).toBe(2));
     const scan = navigation.top!.element as ReactElement<Record<string, unknown>>;
     expect(scan.type).toBe(ScanScreen);
@@ -149,7 +149,7 @@ describe('the scan icon and Reset', () => {
     await waitFor(() => expect(navigation.depth).toBe(1));
     expect(field().value).toBe('99');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Serial Key * icon' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Scan serial key' }));
     await waitFor(() => expect(navigation.depth).toBe(2));
     act(() => navigation.pop('1403089000789'));
     await waitFor(() => expect(field().value).toBe('1403089000789'));

@@ -6,7 +6,7 @@ import { TextController } from '../../../common/utility/text_controller.ts';
 import { script, withStandIn } from '../../../test/stand_in.ts';
 import { orderBatteryTypes } from '../../../../dev/server/routes/sales_order_battery_types.ts';
 import { SalesOrderStore } from '../api_call/sales_order_store.ts';
-import { BatteryModelScreen } from './battery_model_screen.tsx';
+import { BatteryModelScreen, orderTotals } from './battery_model_screen.tsx';
 
 const env = withStandIn();
 
@@ -56,5 +56,10 @@ describe('the order lines page', () => {
     await userEvent.click(within(screen.getAllByTestId('sales-order-line')[0]).getByRole('button', { name: 'Edit' }));
     const dialog = screen.getByRole('dialog', { name: 'Update Order' });
     expect(within(dialog).getByLabelText('Order in Carton')).toHaveProperty('value', '2');
+  });
+
+  it('a new order, with no line yet, reads its three amounts as 0', () => {
+    render(<>{orderTotals(undefined)}</>);
+    expect([...screen.getByTestId('order-totals').children].map((row) => row.textContent)).toEqual(['Taxable Amount  ₹ 0', 'GST Amount  ₹ 0', 'Total Amount  ₹ 0']);
   });
 });

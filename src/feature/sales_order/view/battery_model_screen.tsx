@@ -29,13 +29,13 @@ function heading(text: string) {
   );
 }
 
-/** The three totals of an order: label, "₹ " and the amount (empty while no order is held). */
+/** The three totals of an order: label, "₹ " and the amount (0 while no order is held: nothing is ordered yet). */
 export function orderTotals(detail: SalesOrderDetailModel | undefined, { boldLabels = true }: { boldLabels?: boolean } = {}) {
   const info = detail?.sales_order_info;
   const rows: [string, string | undefined][] = [
-    ['Taxable Amount  ', detail ? info?.taxable_amount ?? 'null' : ''],
-    ['GST Amount  ', detail ? info?.gst_amount ?? 'null' : ''],
-    ['Total Amount  ', detail ? info?.total_amount ?? 'null' : ''],
+    ['Taxable Amount  ', detail ? info?.taxable_amount ?? 'null' : '0'],
+    ['GST Amount  ', detail ? info?.gst_amount ?? 'null' : '0'],
+    ['Total Amount  ', detail ? info?.total_amount ?? 'null' : '0'],
   ];
   return (
     <div className="tv-so-totals" data-testid="order-totals">

@@ -154,6 +154,7 @@ const FormBody = observer(function FormBody({ form, newRequest, choices, datePic
         readOnly: true,
         validator: keyValidator('Old battery serial key is required'),
         onTapIcon: blurFocus,
+        iconLabel: 'Hide keyboard',
       })}
       <div className="tv-test-result__caption" style={textStyle({ fontColor: AppColors.grey, fontSize: 16 })}>
         Serial Key Image*

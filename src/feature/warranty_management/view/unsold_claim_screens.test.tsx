@@ -193,7 +193,7 @@ describe('AddUnsoldBattery', () => {
   it('a scan left without a key keeps the typed text; a scanned key replaces it', async () => {
     const user = await show();
     await user.type(keyField(), '4107');
-    const scanIcon = screen.getByRole('button', { name: `${CLAIM_TEXTS.serialKey} icon` });
+    const scanIcon = screen.getByRole('button', { name: 'Scan serial key' });
     await user.click(scanIcon);
     await waitFor(() => expect(navigation.depth).toBe(2));
     expect(navigation.top!.element.props).toEqual({ isDispatch: false, isSalesReturn: false });
