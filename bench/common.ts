@@ -130,15 +130,40 @@ export async function tapLoginToDashboard(page: Page): Promise<{ t0: number; t1:
   return { t0, t1 };
 }
 
-/** Builds the app (pointed at the stand-in) and the bare page, serves both and launches the browser. */
-export async function setUp(standInUrl: string, { reuse = false } = {}): Promise<{ app: { server: Server; url: string }; bare: { server: Server; url: string }; browser: Browser }> {
+/** The size of the page on top: its DOM nodes (light DOM) and the elements that draw a picture. */
+export interface PageSize { nodes: number; images: number }
+
+export async function topPageSize(page: Page): Promise<PageSize> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.tv-page')].pop();
+    if (!top) return { nodes: 0, images: 0 };
+    const all = [...top.querySelectorAll('*')];
+    const pictured = (e: Element) => {
+      if (e.tagName === 'IMG') return true;
+      const s = getComputedStyle(e);
+      return s.maskImage !== 'none' || s.backgroundImage !== 'none';
+    };
+    return { nodes: all.length, images: all.filter(pictured).length };
+  });
+}
+
+type Site = { server: Server; url: string };
+
+/**
+ * Builds the app (pointed at the stand-in), the bare page and the bare
+ * sign-in page (pointed at the same stand-in), serves them and launches the
+ * browser.
+ */
+export async function setUp(standInUrl: string, { reuse = false } = {}): Promise<{ app: Site; bare: Site; bareSignIn: Site; browser: Browser }> {
   if (!reuse) {
-    console.log('Building the app and the bare page...');
+    console.log('Building the app and the bare pages...');
     build(['--outDir', `${OUT}/app`, '--emptyOutDir'], { VITE_API_HOST: standInUrl });
     build(['bench/bare', '--outDir', '../out/bare', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')]);
+    build(['bench/bare_signin', '--outDir', '../out/bare_signin', '--emptyOutDir', '--config', join(process.cwd(), 'vite.config.ts')], { VITE_API_HOST: standInUrl });
   }
   const app = await serveDir(`${OUT}/app`);
   const bare = await serveDir(`${OUT}/bare`);
+  const bareSignIn = await serveDir(`${OUT}/bare_signin`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-  return { app, bare, browser };
+  return { app, bare, bareSignIn, browser };
 }

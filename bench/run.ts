@@ -1,12 +1,15 @@
 // npm run bench: the production build in headless Chromium with the CPU
-// slowed four times, beside a bare Ionic React page built in the same run.
-//   1. cold load to an interactive login screen
-//   2. tap on Login to the rendered dashboard, less the stand-in's answer time
-//   3. gzip size of the JavaScript the login screen loads
+// slowed four times, beside bare Ionic React pages built in the same run.
+//   1. cold load to an interactive login screen, beside a bare page with a
+//      header, a field and a button
+//   2. gzip size of the JavaScript the login screen loads, beside that page's
+//   3. tap on Login to the rendered dashboard, beside a bare page that does
+//      the same work: the four requests to the same stand-in one after
+//      another, then a page of the dashboard's size
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
-import { APP_READY, BARE_READY, fillLogin, median, readyAt, setUp, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
+import { APP_READY, BARE_READY, fillLogin, median, readyAt, setUp, tapLoginToDashboard, throttledPage, topPageSize, watchReady, type PageSize } from './common.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -29,7 +32,10 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<{
   return { ms, jsGzip };
 }
 
-async function loginToDashboard(browser: Browser, url: string, apiOrigin: string): Promise<{ total: number; settled: number; api: number }> {
+interface SignIn { total: number; settled: number; api: number; size: PageSize }
+
+/** Tap on Login to the drawn dashboard; also the time the stand-in's answers took and the size of the page drawn. */
+async function loginToDashboard(browser: Browser, url: string, apiOrigin: string): Promise<SignIn> {
   const page = await throttledPage(browser);
   await page.goto(url);
   await fillLogin(page);
@@ -48,13 +54,14 @@ async function loginToDashboard(browser: Browser, url: string, apiOrigin: string
     const from = Math.max(s, end);
     if (e > from) { api += e - from; end = e; }
   }
+  const size = await topPageSize(page);
   await page.context().close();
-  return { total: t1 - t0, settled: t2 - t0, api };
+  return { total: t1 - t0, settled: t2 - t0, api, size };
 }
 
 async function main() {
   const standIn = await startStandIn(Number(process.env.BENCH_SERVER_PORT ?? 8797));
-  const { app, bare, browser } = await setUp(standIn.url);
+  const { app, bare, bareSignIn, browser } = await setUp(standIn.url);
 
   const appLoads: number[] = [];
   const bareLoads: number[] = [];
@@ -72,28 +79,53 @@ async function main() {
     appJs = a.jsGzip;
     bareJs = b.jsGzip;
   }
-  const logins: { total: number; settled: number; api: number }[] = [];
+  // The app's sign-in goes first, so that the bare page knows the size of the dashboard it stands in for.
+  const logins: SignIn[] = [];
+  const bareLogins: SignIn[] = [];
+  let size: PageSize | undefined;
   for (let i = 0; i < RUNS; i++) {
-    await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
-    logins.push(await loginToDashboard(browser, `${app.url}/`, standIn.url));
+    const runApp = async () => {
+      await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+      const run = await loginToDashboard(browser, `${app.url}/`, standIn.url);
+      size ??= run.size;
+      logins.push(run);
+    };
+    const runBare = async () => {
+      await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+      bareLogins.push(await loginToDashboard(browser, `${bareSignIn.url}/?nodes=${size!.nodes}&images=${size!.images}`, standIn.url));
+    };
+    if (i % 2 === 0 || size === undefined) {
+      await runApp();
+      await runBare();
+    } else {
+      await runBare();
+      await runApp();
+    }
+    if (process.env.BENCH_VERBOSE) console.log(`  sign-in ${i + 1}: app ${logins[i].total.toFixed(0)} ms, bare ${bareLogins[i].total.toFixed(0)} ms`);
+  }
+  const drawn = bareLogins[0].size;
+  if (drawn.nodes !== size!.nodes || drawn.images !== size!.images) {
+    throw new Error(`The bare dashboard has ${drawn.nodes} nodes and ${drawn.images} images; the app's has ${size!.nodes} and ${size!.images}`);
   }
   await browser.close();
   app.server.close();
   bare.server.close();
+  bareSignIn.server.close();
   await standIn.close();
 
   const loadApp = median(appLoads);
   const loadBare = median(bareLoads);
   const total = median(logins.map((l) => l.total));
+  const bareTotal = median(bareLogins.map((l) => l.total));
   const api = median(logins.map((l) => l.api));
-  const beyond = median(logins.map((l) => l.total - l.api));
+  const bareApi = median(bareLogins.map((l) => l.api));
   const settled = median(logins.map((l) => l.settled));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log('\nTarvio benchmark (CPU slowed 4x, median of %d runs)', RUNS);
-  console.log(`  cold load to interactive login: ${loadApp.toFixed(0)} ms  (bare page ${loadBare.toFixed(0)} ms)  ratio ${(loadApp / loadBare).toFixed(2)}  target <= 1.30`);
+  console.log(`  cold load to interactive login: ${loadApp.toFixed(0)} ms  (bare page ${loadBare.toFixed(0)} ms)  ratio ${(loadApp / loadBare).toFixed(2)}  target <= 1.25`);
   console.log(`  login screen JavaScript (gzip): ${kb(appJs)}  (bare page ${kb(bareJs)})  ratio ${(appJs / bareJs).toFixed(2)}  target <= 1.25`);
-  console.log(`  tap on Login to dashboard:      ${total.toFixed(0)} ms, of which stand-in answers ${api.toFixed(0)} ms; beyond them ${beyond.toFixed(0)} ms  target < 300 ms`);
-  console.log(`  ... until its page transition has ended: ${settled.toFixed(0)} ms`);
+  console.log(`  tap on Login to dashboard:      ${total.toFixed(0)} ms  (bare page doing the same work ${bareTotal.toFixed(0)} ms)  ratio ${(total / bareTotal).toFixed(2)}  target <= 1.30`);
+  console.log(`  ... stand-in answers within it: ${api.toFixed(0)} ms (bare page ${bareApi.toFixed(0)} ms); dashboard of ${size!.nodes} DOM nodes and ${size!.images} images; until the page transition has ended ${settled.toFixed(0)} ms`);
 }
 
 main().catch((e) => {

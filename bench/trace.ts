@@ -1,14 +1,14 @@
 // npm run bench:trace: where the time of each benchmark figure goes. Takes a
 // Chrome performance trace (CPU slowed four times) of the cold load to an
-// interactive login screen, of the bare Ionic page beside it, and of the tap
-// on Login to the rendered dashboard, and prints for each: the main thread's
-// time by kind of work, the scripts that took it, and the network requests
-// in the order they were made. The builds of `npm run bench` are reused when
+// interactive login screen, of the bare Ionic page beside it, of the tap on
+// Login to the rendered dashboard and of the bare page doing the same work,
+// and prints for each: the main thread's time by kind of work, the scripts
+// that took it, and the network requests in the order they were made. The builds of `npm run bench` are reused when
 // BENCH_REUSE=1 and bench/out holds them. The raw traces go to bench/out/*.json.
 import { writeFile, access } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 import { startStandIn } from '../dev/server/serve.ts';
-import { APP_READY, BARE_READY, fillLogin, OUT, readyAt, setUp, tapLoginToDashboard, throttledPage, watchReady } from './common.ts';
+import { APP_READY, BARE_READY, fillLogin, OUT, readyAt, setUp, tapLoginToDashboard, throttledPage, topPageSize, watchReady } from './common.ts';
 
 interface TraceEvent {
   name: string;
@@ -178,8 +178,8 @@ async function exists(p: string): Promise<boolean> {
 
 async function main() {
   const standIn = await startStandIn(Number(process.env.BENCH_SERVER_PORT ?? 8797));
-  const reuse = process.env.BENCH_REUSE === '1' && (await exists(`${OUT}/app/index.html`)) && (await exists(`${OUT}/bare/index.html`));
-  const { app, bare, browser } = await setUp(standIn.url, { reuse });
+  const reuse = process.env.BENCH_REUSE === '1' && (await exists(`${OUT}/app/index.html`)) && (await exists(`${OUT}/bare/index.html`)) && (await exists(`${OUT}/bare_signin/index.html`));
+  const { app, bare, bareSignIn, browser } = await setUp(standIn.url, { reuse });
 
   for (const [name, url, ready] of [['cold load to an interactive login', app.url, APP_READY], ['bare Ionic page', bare.url, BARE_READY]] as const) {
     const page = await throttledPage(browser);
@@ -193,21 +193,30 @@ async function main() {
     await page.context().close();
   }
 
-  await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
-  const page = await throttledPage(browser);
-  await page.goto(`${app.url}/`);
-  await fillLogin(page);
-  const events = await traced(browser, page, async () => {
-    await tapLoginToDashboard(page);
-  }, `${OUT}/trace-login.json`);
-  const tap = mainThread(events, 'bench-tap');
-  const done = mainThread(events, 'bench-dashboard');
-  print('tap on Login to the rendered dashboard', analyse(events, tap.pid, tap.tid, tap.at, done.at));
-  await page.context().close();
+  // The app's sign-in first: the bare page draws a dashboard of the size the app's has.
+  let query = '';
+  for (const [name, site, file] of [['tap on Login to the rendered dashboard', app, 'login'], ['bare page doing the same work', bareSignIn, 'bare-login']] as const) {
+    await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+    const page = await throttledPage(browser);
+    await page.goto(`${site.url}/${site === app ? '' : query}`);
+    await fillLogin(page);
+    const events = await traced(browser, page, async () => {
+      await tapLoginToDashboard(page);
+    }, `${OUT}/trace-${file}.json`);
+    if (site === app) {
+      const size = await topPageSize(page);
+      query = `?nodes=${size.nodes}&images=${size.images}`;
+    }
+    const tap = mainThread(events, 'bench-tap');
+    const done = mainThread(events, 'bench-dashboard');
+    print(name, analyse(events, tap.pid, tap.tid, tap.at, done.at));
+    await page.context().close();
+  }
 
   await browser.close();
   app.server.close();
   bare.server.close();
+  bareSignIn.server.close();
   await standIn.close();
 }
 
