@@ -12,6 +12,11 @@ const ionIndex = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
 // The fonts are asked for only once text is laid out, late in the start-up;
 // preloading them from the page head lets them arrive with the first script.
+// Only the files the login screen draws with: the regular and semibold
+// families at their own weight and bolder (fonts.css); the bold family's
+// heaviest file arrives when a screen uses it.
+const FIRST_FONTS = /montserrat-latin-(400|600|700|800)-normal-[^/]*\.woff2$/;
+
 function preloadFonts(): Plugin {
   return {
     name: 'tarvio-preload-fonts',
@@ -19,7 +24,7 @@ function preloadFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => /montserrat-latin-\d+-normal-[^/]*\.woff2$/.test(f));
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_FONTS.test(f));
         return fonts.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${href}` },
@@ -30,43 +35,8 @@ function preloadFonts(): Plugin {
   };
 }
 
-// The login screen is the first screen of every start without a stored
-// login, and its code otherwise arrives only once the start-up bundle has
-// run: the page head asks for it, its style sheets included, beside that
-// bundle. (A signed-in start fetches it for nothing, a few kilobytes.)
-const FIRST_SCREEN = /[\\/]src[\\/]feature[\\/]authentication[\\/]view[\\/]login_screen\.tsx$/;
-
-function preloadFirstScreen(): Plugin {
-  return {
-    name: 'tarvio-preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId !== null && FIRST_SCREEN.test(c.facadeModuleId));
-        if (!start || start.type !== 'chunk') return [];
-        const scripts = new Set<string>();
-        const sheets = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || c.isEntry || scripts.has(name)) return;
-          scripts.add(name);
-          for (const css of c.viteMetadata?.importedCss ?? []) sheets.add(css);
-          c.imports.forEach(visit);
-        };
-        visit(start.fileName);
-        return [
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${href}` }, injectTo: 'head' as const })),
-          ...[...sheets].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${href}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), preloadFonts(), preloadFirstScreen(), requireApiHost()],
+  plugins: [react(), preloadFonts(), requireApiHost()],
   server: { port: Number(process.env.TARVIO_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   // The dev server scans every source file for its dependencies at start, so a
   // screen opened later never brings a dependency the optimizer has not seen
@@ -75,6 +45,9 @@ export default defineConfig({
   preview: { port: Number(process.env.TARVIO_APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The app runs in Chromium (the Android WebView), which preloads modules
+    // itself: no polyfill to run at start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionComponent.test(id) && !ionIndex.test(id),

@@ -165,7 +165,7 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
     await walk.screen('Dashboard');
     await walk.screen('Find My Battery', () => walk.pick('Find My Battery', /^Select Brand/));
     await walk.screen('Manage Warranty Request', async () => {
-      await walk.detail('Manage Warranty Request, filters', () => topPage(app).locator('ion-header').getByRole('button', { name: /^Filter/ }).click(), () =>
+      await walk.detail('Manage Warranty Request, filters', () => topPage(app).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click(), () =>
         walk.date('Manage Warranty Request, filters', 'Pick From Date'),
       );
       await walk.detail('Manage Warranty Request, first request', () => walk.firstRow());
@@ -385,7 +385,7 @@ test.describe('at 360x330, the height left above a keyboard', () => {
     hidden.push(...(await hiddenWhenFocused(app, 'Add Sales Order, lines')));
 
     await openEntry(app, 'Received Dispatches');
-    await topPage(app).locator('ion-header').getByRole('button', { name: /^Filter/ }).click();
+    await topPage(app).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click();
     const sheetField = app.locator('.tv-sheet').getByRole('textbox', { name: 'Search By Reference No' });
     await sheetField.focus();
     await expect(sheetField).toBeInViewport({ ratio: 1 });

@@ -146,7 +146,7 @@ export class TouchWalk {
 
   /** Each tab of the app bar on top, then back to the first. */
   async tabs(where: string): Promise<void> {
-    const tabs = topPage(this.page).locator('ion-header ion-segment-button');
+    const tabs = topPage(this.page).locator('.tv-app-bar ion-segment-button');
     const count = await tabs.count();
     for (let i = 1; i < count; i++) {
       await tabs.nth(i).click();
@@ -185,7 +185,7 @@ export class TouchWalk {
 
   /** The filter sheet of a list: measured, with its date picker and pick list when it has them. */
   async filterSheet(where: string, { date = true, pick }: { date?: boolean; pick?: RegExp } = {}): Promise<void> {
-    await this.layer(`${where}, filter`, () => topPage(this.page).locator('ion-header').getByRole('button', { name: /^Filter/ }).click(), {
+    await this.layer(`${where}, filter`, () => topPage(this.page).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click(), {
       inside: async () => {
         const sheet = this.page.locator('.tv-sheet');
         if (date) await this.layer(`${where}, filter, date picker`, async () => {

@@ -183,6 +183,17 @@ describe('startRoot', () => {
     expect(opened[0].type).toBe(IllustrationScreen);
   });
 
+  it('opens the login of a start without a stored login at once, before the shared data is read, and only once', async () => {
+    const read = deferred<SharedTestData | undefined>();
+    const { deps, events, opened } = fakeDeps({ readShared: () => read.promise });
+    const done = startRoot(deps);
+    expect(opened.map((el) => el.type)).toEqual([LogInScreen]);
+    read.resolve(tested);
+    expect((await done).screen).toBe('login');
+    expect(opened).toHaveLength(1);
+    expect(events).toEqual(['version check', 'open', 'evaluate']);
+  });
+
   it('starts the version check first and decides it again once the home is on screen', async () => {
     setGlobals({ loginToken: '', userRole: '' });
     const { deps, events } = fakeDeps();

@@ -102,15 +102,20 @@ const loginState = (): LoginState => ({
 /**
  * What the root does once at start: the store-version check, the
  * service-dealer refresh of a signed-in dealer, the intake of shared test
- * data, then the first screen. The refresh is waited for only when its
- * answer can change the choice (a dealer with shared data); otherwise the
- * home opens at once and the refresh finishes behind it.
+ * data, then the first screen. Without a stored login the first screen is
+ * the login whatever was shared: it opens at once, in the same pass as the
+ * root, and the intake runs behind it. A signed-in start chooses once the
+ * intake has answered; the refresh is waited for only when its answer can
+ * change the choice (a dealer with shared data), otherwise the home opens
+ * and the refresh finishes behind it.
  */
 export async function startRoot(deps: StartDeps): Promise<HomeChoice> {
   void deps.versionCheck.start();
   const atStart = loginState();
+  const signedOut = atStart.loginToken === '';
+  if (signedOut) deps.openHome(homeScreen(chooseHome(atStart)));
   const refresh =
-    atStart.loginToken !== '' && atStart.userRole === 'dealer'
+    !signedOut && atStart.userRole === 'dealer'
       ? deps.refreshServiceDealer().catch((e: unknown) => showLog('Error', `service-dealer refresh: ${String(e)}`))
       : Promise.resolve();
   let shared: SharedTestData | undefined;
@@ -118,6 +123,10 @@ export async function startRoot(deps: StartDeps): Promise<HomeChoice> {
     shared = await deps.readShared();
   } catch (e) {
     showLog('Error', `shared data: ${String(e)}`);
+  }
+  if (signedOut) {
+    deps.versionCheck.evaluate();
+    return chooseHome(atStart, shared);
   }
   if (choiceAwaitsRefresh(atStart, shared)) await refresh;
   const choice = chooseHome(loginState(), shared);

@@ -7,7 +7,10 @@ import type { SharedTestData } from './feature/intake/shared_data.ts';
 import type { StartDeps } from './home_choice.tsx';
 import { TarvioApp } from './tarvio_app.tsx';
 
-afterEach(() => navigation.reset());
+afterEach(() => {
+  navigation.reset();
+  setGlobals({ loginToken: '', userRole: '' });
+});
 
 function deps() {
   let release: (v: SharedTestData | undefined) => void = () => {};
@@ -21,9 +24,40 @@ function deps() {
   return { d, release: (v?: SharedTestData) => release(v) };
 }
 
+/** Every element the root ever added under the body, by class. */
+function watchAdded(): () => string[] {
+  const added: string[] = [];
+  const collect = (records: MutationRecord[]) => {
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) added.push(n.className, ...[...n.querySelectorAll('*')].map((e) => e.className));
+  };
+  const observer = new MutationObserver(collect);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    collect(observer.takeRecords());
+    observer.disconnect();
+    return added;
+  };
+}
+
 describe('TarvioApp', () => {
-  it('shows the brand splash until the first screen is drawn, and starts once', async () => {
+  it('draws the first screen of a start without a stored login in its first pass, never the splash, while the shared data is still being read', () => {
     navigation.animated = false;
+    const { d } = deps();
+    const added = watchAdded();
+    render(
+      <StrictMode>
+        <TarvioApp deps={d} />
+      </StrictMode>,
+    );
+    expect(screen.getByText('Home screen')).toBeTruthy();
+    expect(added().filter((c) => typeof c === 'string' && c.includes('tv-splash'))).toEqual([]);
+    expect(d.readShared).toHaveBeenCalledTimes(1);
+    expect(d.versionCheck.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the brand splash over a signed-in start until its first screen is drawn, and starts once', async () => {
+    navigation.animated = false;
+    setGlobals({ loginToken: 'tok' });
     const { d, release } = deps();
     render(
       <StrictMode>

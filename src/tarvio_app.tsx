@@ -15,8 +15,8 @@ import { whenSettled } from './common/utility/hooks.ts';
 import { LogInStore } from './feature/authentication/api_call/login_store.ts';
 import { readSharedTestData } from './feature/intake/shared_data.ts';
 import { startRoot, type StartDeps } from './home_choice.tsx';
+import { keepNoInternetPicture } from './common/utility/no_internet_screen.tsx';
 import './tarvio_app.css';
-import './common/utility/no_internet_screen.tsx'; // fetches its picture while online
 
 export function defaultStartDeps(): StartDeps {
   return {
@@ -24,8 +24,12 @@ export function defaultStartDeps(): StartDeps {
       await new LogInStore().getServiceDealerInfo();
     },
     readShared: readSharedTestData,
-    // The home's code is fetched first, so it shows without a blank page in between.
-    openHome: (screen) => void preloadScreen(screen).then(() => navigatePage(screen, { isRemoveUntil: true })),
+    // The home's code is fetched first, so it shows without a blank page in
+    // between; a home whose code is here opens at once.
+    openHome: (screen) => {
+      if (drawsAtOnce(screen)) void navigatePage(screen, { isRemoveUntil: true });
+      else void preloadScreen(screen).then(() => navigatePage(screen, { isRemoveUntil: true }));
+    },
     versionCheck: new StoreVersionCheck(),
   };
 }
@@ -100,13 +104,24 @@ const Splash = observer(function Splash() {
   );
 });
 
+let defaultDeps: StartDeps | undefined;
+const started = new WeakSet<StartDeps>();
+
+/** The root's start, once for the deps it is given (a render may run twice). */
+function startOnce(deps: StartDeps): void {
+  if (started.has(deps)) return;
+  started.add(deps);
+  void startRoot(deps);
+}
+
 export function TarvioApp({ deps }: { deps?: StartDeps } = {}) {
-  const [start] = useState(() => ({ done: false, deps: deps ?? defaultStartDeps() }));
-  useEffect(() => {
-    if (start.done) return;
-    start.done = true;
-    void startRoot(start.deps);
-  }, [start]);
+  // As the root is made, before its first pass: a first screen that can open
+  // at once (the login) is on the stack when the page stack is first drawn,
+  // so it comes in the first frame, without the splash in between. Started
+  // from an effect it would wait for a second pass after that frame.
+  useState(() => startOnce(deps ?? (defaultDeps ??= defaultStartDeps())));
+  // The offline screen's picture is fetched once the first screen is up.
+  useEffect(() => whenSettled(keepNoInternetPicture, 300), []);
 
   return (
     <IonApp>

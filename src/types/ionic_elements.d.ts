@@ -12,9 +12,6 @@ declare module 'react' {
       'ion-ripple-effect': ElementProps;
       'ion-app': ElementProps;
       'ion-content': ElementProps & { scrollY?: boolean };
-      'ion-header': ElementProps;
-      'ion-toolbar': ElementProps;
-      'ion-spinner': ElementProps & { name?: string; color?: string };
       'ion-menu': ElementProps & { 'menu-id'?: string; 'content-id'?: string; side?: string; type?: string; class?: string };
       'ion-item': ElementProps & { lines?: string; class?: string; detail?: boolean };
       'ion-item-sliding': ElementProps & { disabled?: boolean; class?: string };

@@ -1,8 +1,15 @@
 import { imgNoInternet } from '../../asset';
 import { retryBar } from './utils_widget';
 
-// The picture must be at hand when the network is gone: fetch it while it is not.
-if (typeof Image !== 'undefined') {
+let kept = false;
+
+/**
+ * The picture must be at hand when the network is gone: fetches it while it
+ * is not (once), so that a later offline screen draws it from the cache.
+ */
+export function keepNoInternetPicture(): void {
+  if (kept || typeof Image === 'undefined') return;
+  kept = true;
   const preload = new Image();
   preload.src = imgNoInternet;
   void preload.decode?.().catch(() => {});

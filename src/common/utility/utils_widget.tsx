@@ -28,7 +28,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widget/ionic.tsx';
+import { IonIcon } from '../widget/ionic.tsx';
+import { Spinner } from '../widget/spinner.tsx';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../constant/colors';
@@ -77,7 +78,7 @@ export function loadingIndicator(): ReactNode {
   return (
     <div className="tv-fill tv-loading">
       <div className="tv-loading__card" role="status">
-        <IonSpinner name="circular" />
+        <Spinner />
         <span style={textStyle()}>Loading ...</span>
       </div>
     </div>
@@ -130,13 +131,20 @@ function AppBarTitle({ text, fontSize }: { text: string; fontSize: number }) {
   );
 }
 
-/** The red app bar. A text title is white semibold at `fontSize` (see AppBarTitle); any other title is shown as given. */
+/**
+ * The red app bar. A text title is white semibold at `fontSize` (see
+ * AppBarTitle); any other title is shown as given. Plain elements laid out as
+ * Ionic's header and toolbar would be (the page's first child, its shadow
+ * over the content, the status bar's inset above the row): those
+ * components' own set-up on every screen opened would cost more than the bar
+ * they draw.
+ */
 export function getAppBar(leading: ReactNode, title: ReactNode, { actions, bottom, fontSize = 20 }: AppBarOptions = {}): ReactNode {
   return (
-    <IonHeader className="tv-app-bar">
-      <IonToolbar>
+    <header className="tv-app-bar">
+      <div className="tv-app-bar__toolbar">
         {leading != null && (
-          <div slot="start" className="tv-app-bar__leading">
+          <div className="tv-app-bar__leading">
             {leading}
           </div>
         )}
@@ -144,15 +152,15 @@ export function getAppBar(leading: ReactNode, title: ReactNode, { actions, botto
           {typeof title === 'string' ? <AppBarTitle text={title} fontSize={fontSize} /> : title}
         </div>
         {actions !== undefined && actions.length > 0 && (
-          <div slot="end" className="tv-app-bar__actions">
+          <div className="tv-app-bar__actions">
             {actions.map((action, i) => (
               <Fragment key={i}>{action}</Fragment>
             ))}
           </div>
         )}
-      </IonToolbar>
+      </div>
       {bottom != null && <div className="tv-app-bar__bottom">{bottom}</div>}
-    </IonHeader>
+    </header>
   );
 }
 

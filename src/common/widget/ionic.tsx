@@ -8,15 +8,9 @@ import './ionic.css';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 defineApp();
 defineContent();
-defineHeader();
-defineToolbar();
-defineSpinner();
 
 /** Ionic's set-up for its custom elements (what setupIonicReact does). */
 export function setupIonic(config: IonicConfig = {}): void {
@@ -40,26 +34,6 @@ export function IonContent({ className, style, children, scrollY = true }: Commo
       {children}
     </ion-content>
   );
-}
-
-export function IonHeader({ className, style, children }: Common) {
-  return (
-    <ion-header className={className} style={style}>
-      {children}
-    </ion-header>
-  );
-}
-
-export function IonToolbar({ className, style, children }: Common) {
-  return (
-    <ion-toolbar className={className} style={style}>
-      {children}
-    </ion-toolbar>
-  );
-}
-
-export function IonSpinner({ name, color, className, ...aria }: { name?: string; color?: string; className?: string; 'aria-label'?: string }) {
-  return <ion-spinner name={name} color={color} className={className} aria-label={aria['aria-label']} />;
 }
 
 // Glyphs of 'ionicons/icons' are drawn as a mask in the text colour, one em

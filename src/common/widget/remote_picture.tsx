@@ -1,7 +1,7 @@
 // A picture from the network: a spinner while it loads, the caller's fallback
 // when there is no address or it cannot be loaded. A new address starts over.
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from './ionic.tsx';
+import { Spinner } from './spinner.tsx';
 
 export type PictureState = 'loading' | 'shown' | 'failed';
 
@@ -51,7 +51,7 @@ export function RemotePicture({ url, fallback, alt = '', className, imgClassName
       )}
       {spinner && state === 'loading' && (
         <div className="tv-picture-status">
-          <IonSpinner name="circular" aria-label="Loading picture" />
+          <Spinner aria-label="Loading picture" />
         </div>
       )}
       {state === 'failed' && fallback}

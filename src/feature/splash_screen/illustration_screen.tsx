@@ -1,7 +1,8 @@
 // A distributor's start page: the two current scheme pictures, one per page,
 // then an invitation to place a sales order (or to skip to the dashboard).
 import { createElement, useCallback, useReducer, useRef, useState, type ElementType, type KeyboardEvent } from 'react';
-import { IonContent, IonSpinner } from '../../common/widget/ionic.tsx';
+import { IonContent } from '../../common/widget/ionic.tsx';
+import { Spinner } from '../../common/widget/spinner.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../common/utility/hooks.ts';
@@ -46,7 +47,7 @@ function SchemePicture({ url }: { url: string }) {
       )}
       {state === 'loading' && (
         <div className="tv-scheme-picture__overlay">
-          <IonSpinner name="circular" color="primary" aria-label="Loading picture" />
+          <Spinner aria-label="Loading picture" />
         </div>
       )}
       {state === 'failed' && (

@@ -1,5 +1,5 @@
 // The sign-in page: a mobile number or e-mail address and a password.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
@@ -27,15 +27,6 @@ function validateLogin(value: string): string | null {
 function validatePassword(value: string): string | null {
   return value.trim() === '' ? 'Please Enter Your Password.' : null;
 }
-
-/** The page's scrolling content; it stops scrolling while the store is loading. */
-const LoginContent = observer(function LoginContent({ store, children }: { store: LogInStore; children: ReactNode }) {
-  return (
-    <IonContent className="tv-auth-content" scrollY={!store.loading}>
-      {children}
-    </IonContent>
-  );
-});
 
 /** The dark cover with the loading indicator while the store is loading. */
 const LoadingCover = observer(function LoadingCover({ store }: { store: LogInStore }) {
@@ -71,7 +62,7 @@ export const LogInScreen = observer(function LogInScreen() {
 
   return (
     <>
-      <LoginContent store={store}>
+      <IonContent className="tv-auth-content">
         <div className="tv-auth-page">
           <div className="tv-auth-column">
             <img className="tv-auth-logo" src={logo} width={100} height={100} alt="Tarvio" />
@@ -112,7 +103,8 @@ export const LogInScreen = observer(function LogInScreen() {
             </SubmitForm>
           </div>
         </div>
-      </LoginContent>
+      </IonContent>
+      {/* Over the page, outside its scrolling content: nothing under it scrolls or takes a tap. */}
       <LoadingCover store={store} />
     </>
   );

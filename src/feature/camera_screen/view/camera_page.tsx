@@ -1,7 +1,8 @@
 // Takes one photo and hands it back to the screen that opened the page: the
 // picture file, or nothing when the page is left without one.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
+import { IonContent, IonIcon } from '../../../common/widget/ionic.tsx';
+import { Spinner } from '../../../common/widget/spinner.tsx';
 import { cameraReverse, cameraReverseOutline } from 'ionicons/icons';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { showLog } from '../../../common/utility/log.ts';
@@ -65,7 +66,7 @@ function Preview({ description, onController, onBack }: PreviewProps) {
     <div ref={host} className="tv-camera-preview" data-ready={ready ? 'true' : 'false'}>
       {!ready && failure === undefined && (
         <div className="tv-camera-waiting">
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       )}
       {failure !== undefined && <CameraUnavailable message={failure} onBack={onBack} />}

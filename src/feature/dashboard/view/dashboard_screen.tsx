@@ -180,7 +180,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   return (
     <>
       {getAppBar(<NavigationMenuButton />, 'Dashboard')}
-      <IonContent scrollY={!offline && !busy} className="tv-dash-content">
+      <IonContent className="tv-dash-content">
         {body}
       </IonContent>
     </>

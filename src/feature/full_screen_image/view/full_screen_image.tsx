@@ -1,5 +1,6 @@
 // A picture from the network over the whole screen: pinch to zoom, drag to pan.
-import { IonContent, IonIcon, IonSpinner } from '../../../common/widget/ionic.tsx';
+import { IonContent, IonIcon } from '../../../common/widget/ionic.tsx';
+import { Spinner } from '../../../common/widget/spinner.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { getAppBar } from '../../../common/utility/utils_widget.tsx';
@@ -34,7 +35,7 @@ export function FullScreenImage({ photoUrl }: FullScreenImageProps) {
         )}
         {state === 'loading' && (
           <div className="tv-picture-status">
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         )}
         {state === 'failed' && (

@@ -1,7 +1,8 @@
 // A picture from a URL or from a file on the device, stretched to the screen
 // below the app bar, without zoom.
 import { useEffect, useMemo } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '../../../../../common/widget/ionic.tsx';
+import { IonContent, IonIcon } from '../../../../../common/widget/ionic.tsx';
+import { Spinner } from '../../../../../common/widget/spinner.tsx';
 import { imageOutline } from 'ionicons/icons';
 import { getAppBar } from '../../../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../../../common/widget/back_button.tsx';
@@ -59,7 +60,7 @@ export function ViewPhotoScreen({ photoUrl, photoFile }: ViewPhotoScreenProps) {
         )}
         {state === 'loading' && (
           <div className="tv-view-photo-status">
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         )}
         {state === 'failed' && (
