@@ -170,7 +170,15 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
       );
       await walk.detail('Manage Warranty Request, first request', () => walk.firstRow());
     });
-    await walk.screen('Dealer Warranty Request', () => walk.detail('Dealer Warranty Request, first request', () => walk.firstRow()));
+    const searchMode = async (where: string, leave: string) => {
+      await topPage(app).locator('.tv-app-bar').getByRole('button', { name: 'Search', exact: true }).click();
+      await walk.check(`${where}, search`);
+      await topPage(app).locator('.tv-app-bar').getByRole('button', { name: leave, exact: true }).click();
+    };
+    await walk.screen('Dealer Warranty Request', async () => {
+      await walk.detail('Dealer Warranty Request, first request', () => walk.firstRow());
+      await searchMode('Dealer Warranty Request', 'Clear search');
+    });
     await walk.screen('Add Unsold Battery Claim', () => walk.pick('Add Unsold Battery Claim', /^Select Reason for Replacement/));
     await walk.screen('Manage Unsold Battery Claim', async () => {
       await walk.filterSheet('Manage Unsold Battery Claim', { date: false });
@@ -180,6 +188,7 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
     await walk.screen('Manage Dealers', async () => {
       await walk.layer('Manage Dealers, new password', () => topPage(app).getByRole('button', { name: 'Generate Password', exact: true }).first().click());
       await walk.detail('Manage Dealers, first dealer', () => topPage(app).getByRole('listitem').first().click({ position: { x: 40, y: 20 } }));
+      await searchMode('Manage Dealers', 'Clear search');
     });
     await walk.screen('Scan Inward');
     await walk.screen('Received Dispatches', async () => {
@@ -252,13 +261,35 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
       await walk.filterSheet('Manage Sales Return');
       await walk.detail('Manage Sales Return, first day', () => walk.firstRow());
     });
-    await walk.screen('Stock Management', () => walk.detail('Stock Management, first model', () => walk.firstRow(), () => walk.filterSheet('Stock Management, first model', { date: false })));
+    await walk.screen('Stock Management', async () => {
+      await walk.detail('Stock Management, first model', () => walk.firstRow(), () => walk.filterSheet('Stock Management, first model', { date: false }));
+      await topPage(app).locator('.tv-app-bar').getByRole('button', { name: 'Search', exact: true }).click();
+      await walk.check('Stock Management, search');
+    });
     await walk.screen('Battery Details', async () => {
       await topPage(app).getByLabel('Serial Key *').fill('12050324000123');
       await walk.detail('Battery Details, a battery', () => topPage(app).getByRole('button', { name: 'View' }).click());
     });
     await walk.screen('Notifications', () => walk.detail('Notifications, first message', () => walk.firstRow()));
     await walk.screen('Change Password');
+    expect(walk.problems).toEqual([]);
+  });
+
+  test('a tester\'s shared result: the requests to add it to, and the test-result form', async ({ app, standIn }) => {
+    const walk = new TouchWalk(app);
+    await seedLogin(app, standIn, 1);
+    const report = ['Serial No: 12050324000123', 'Model: DRIVE 65R', 'Decision: REPLACE BATTERY', 'Voltage: 12.41 V', 'CCA: 412 CCA', 'SOH: 41%', 'SOC: 77%', 'Date: 24-12-2026 10:30'];
+    await app.addInitScript((text) => {
+      window.__tarvioLaunch = { share: { title: 'Battery test report', texts: [text] } };
+    }, report.join('\n'));
+    await app.goto('/');
+    await expect(topPage(app).getByText('Add Result').first()).toBeVisible();
+    await walk.check('Shared result, requests');
+    await shot(app, 'touch-shared-requests-360');
+    await topPage(app).getByText('Add Result').first().click();
+    await expect(topPage(app).locator('.tv-app-bar__title-text')).toHaveText('Add Test Result');
+    await walk.check('Shared result, test result');
+    await walk.pick('Shared result, test result', /^Select Reason for Replacement/);
     expect(walk.problems).toEqual([]);
   });
 
