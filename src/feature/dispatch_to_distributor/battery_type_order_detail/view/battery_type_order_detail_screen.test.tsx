@@ -60,7 +60,8 @@ describe('the batteries of one type', () => {
     await script(env.standIn, { method: 'GET', path, body: page });
     act(() => void navigatePage(createElement(BatteryTypeOrderDetailScreen, { batteryTypeId: '2', dispatchId: '9', isDispatched, isReceived }), { isRemoveUntil: true }));
     await screen.findByText('13991226000001');
-    expect(env.standIn.log.at(-1)!.rawQuery).toBe('offset=0&get=20');
+    // The first page; the next may already be on its way, the list's end being in view.
+    expect(env.standIn.log.find((r) => r.path.endsWith(path))!.rawQuery).toBe('offset=0&get=20');
     expect(screen.queryAllByRole('button', { name: 'Change dispatch type' })).toEqual([]);
     const badges = ['13991226000001', '13991226000002', '13991226000003'].map((k) => within(rowOf(k)).queryByText('Received') !== null);
     expect(badges).toEqual(isReceived ? [true, false, false] : [false, false, false]);
