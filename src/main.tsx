@@ -22,10 +22,6 @@ import { preloadScreen } from './common/utility/lazy_screen.ts';
 import { getPrefBool, getPrefString, PrefKeys } from './common/utility/app_pref.ts';
 import { startUp } from './start_up.ts';
 import { TarvioApp } from './tarvio_app.tsx';
-// The login screen is the first screen of every start without a stored
-// login: its code and styles come with the start-up bundle, so that it is
-// drawn in the root's first pass rather than once its own files have arrived.
-import './feature/authentication/view/login_screen.tsx';
 
 /** Starts fetching the code of the screen the app will most likely open first, while start-up runs. */
 function preloadFirstScreen(): void {

@@ -3,7 +3,10 @@
 import { lazyScreen } from './common/utility/lazy_screen.ts';
 
 // Application core
-export const LogInScreen = lazyScreen(() => import('./feature/authentication/view/login_screen.tsx'), (m) => m.LogInScreen);
+// The login is the first screen of every start without a stored login: its
+// code and styles come with the start-up bundle, so that it is drawn in the
+// root's first pass rather than once its own files have arrived.
+export { LogInScreen } from './feature/authentication/view/login_screen.tsx';
 export const ForgotPasswordScreen = lazyScreen(() => import('./feature/authentication/view/forgot_password_screen.tsx'), (m) => m.ForgotPasswordScreen);
 export const IllustrationScreen = lazyScreen(() => import('./feature/splash_screen/illustration_screen.tsx'), (m) => m.IllustrationScreen);
 export const DashboardScreen = lazyScreen(() => import('./feature/dashboard/view/dashboard_screen.tsx'), (m) => m.DashboardScreen);
