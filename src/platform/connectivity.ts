@@ -25,14 +25,23 @@ const PROBE_MEMORY_MS = 5000;
 let probedAt = new Map<string, number>();
 if (typeof window !== 'undefined') window.addEventListener('offline', () => { probedAt = new Map(); });
 
+// A probe on its way is shared: calls that start while it runs take its answer.
+const probing = new Map<string, Promise<boolean>>();
+
 async function probeByFetch(url: string): Promise<boolean> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
   const at = probedAt.get(url);
   if (at !== undefined && Date.now() - at < PROBE_MEMORY_MS) return true;
-  const reached = await reach(url);
-  if (reached) probedAt.set(url, Date.now());
-  else probedAt.delete(url);
-  return reached;
+  let running = probing.get(url);
+  if (running === undefined) {
+    running = reach(url).then((reached) => {
+      if (reached) probedAt.set(url, Date.now());
+      else probedAt.delete(url);
+      return reached;
+    }).finally(() => probing.delete(url));
+    probing.set(url, running);
+  }
+  return running;
 }
 
 async function reach(url: string): Promise<boolean> {

@@ -162,6 +162,15 @@ export class NetworkService {
     this.client = client;
   }
 
+  /**
+   * Starts the connectivity check that the next call makes, so that it runs
+   * while the caller still gathers what the call needs; that call takes its
+   * answer (a check on its way is shared, a passed one remembered a while).
+   */
+  checkAhead(): void {
+    void checkInternet().catch(() => undefined);
+  }
+
   async doApiCall(url: string, opts: ApiCallOptions = {}): Promise<unknown | undefined> {
     const { params, formFileData, reqType = '' } = opts;
     try {

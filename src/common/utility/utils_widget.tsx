@@ -104,9 +104,14 @@ function AppBarTitle({ text, fontSize }: { text: string; fontSize: number }) {
     const el = ref.current;
     if (el === null) return undefined;
     let alive = true;
+    // Measured from the resize observer, whose first call comes once the new
+    // page has been laid out and before it is painted: a measure taken while
+    // the page is still being mounted would force its whole first layout
+    // there and then. The size is written only when it changes.
     const fit = () => {
       if (!alive) return;
-      el.style.fontSize = `${String(fontSize)}px`;
+      const shown = parseFloat(el.style.fontSize) || fontSize;
+      if (shown !== fontSize) el.style.fontSize = `${String(fontSize)}px`;
       const room = el.clientWidth;
       const needed = el.scrollWidth;
       if (room > 0 && needed > room) {
@@ -114,11 +119,12 @@ function AppBarTitle({ text, fontSize }: { text: string; fontSize: number }) {
         el.style.fontSize = `${String(size)}px`;
       }
     };
-    fit();
-    // Again once the bar has its width and the font its glyphs.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    if (el.parentElement) observer?.observe(el.parentElement);
-    void document.fonts?.ready.then(fit);
+    // And again whenever the bar's width changes, and once the font has its glyphs.
+    const bar = el.parentElement;
+    const observer = typeof ResizeObserver === 'undefined' || bar === null ? undefined : new ResizeObserver(fit);
+    if (observer && bar) observer.observe(bar);
+    else fit();
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(fit);
     return () => {
       alive = false;
       observer?.disconnect();

@@ -41,6 +41,8 @@ export class LogInStore extends ApiStore {
 
   async loginPost(login: string, password: string): Promise<void> {
     await this.login.run(() => this.holdLoading(async () => {
+      // The check before the login request runs while the device's fields are gathered.
+      this.network.checkAhead();
       await getDeviceInfo();
       await firebaseToken();
       const reply = await this.call(apiUrl(['login']), LoginModel, {
