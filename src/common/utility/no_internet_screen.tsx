@@ -1,5 +1,5 @@
 import { imgNoInternet } from '../../asset';
-import { retryBar } from './utils_widget';
+import { retryBar } from './basic_widgets.tsx';
 
 let kept = false;
 

@@ -8,7 +8,7 @@ import { showLog } from '../../../common/utility/log.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { navigatePage } from '../../../common/utility/utils.tsx';
 import { whenSettled } from '../../../common/utility/hooks.ts';
-import { getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/utils_widget.tsx';
+import { getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/basic_widgets.tsx';
 import { Ripple, RIPPLE_HOST } from '../../../common/widget/ripple.tsx';
 import { customTextStyle, Type } from '../../../common/widget/custom_text_view.tsx';
 import { IconTextField } from '../../../common/widget/icon_text_field.tsx';
