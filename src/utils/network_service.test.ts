@@ -322,21 +322,26 @@ describe('end of login', () => {
     expect(globals).toMatchObject({ loginToken: '', userName: '', firmName: '', userRole: '', selectedIndex: 1, isServiceDealer: true });
   });
 
+  const refusedCall = async () => {
+    await script(env.standIn, { method: 'GET', path: '/me', status: 401, body: { error: 'token_expired' } });
+    await env.network.doApiCall(url('/me'));
+  };
   it.each([
-    ['the alert of a refused call', async () => {
-      await script(env.standIn, { method: 'GET', path: '/me', status: 401, body: { error: 'token_expired' } });
-      await env.network.doApiCall(url('/me'));
-    }],
-    ['a screen\'s own end of the login', () => endLogin()],
-  ])('after %s, only a sign-in goes out: no screen sends an empty token', async (_, end) => {
+    ['the alert of a refused call', refusedCall, true],
+    ['a screen\'s own end of the login', () => endLogin(), true],
+    // Not even the offline toast: nothing was going to be sent.
+    ['a screen\'s own end of the login, offline', () => endLogin(), false],
+  ])('after %s, only a sign-in goes out: no screen sends an empty token', async (_, end, reachable) => {
     await env.secure.set('loginToken', 'tok');
     setLoginScreenOpener(() => {});
     await end();
     const before = env.standIn.log.length;
     const shown = overlays.dialogs.length;
+    env.connectivity.reachable = reachable;
     expect(await env.network.doApiCall(url('/distributor-dealer'), { params: { search: '', status: 'active' }, reqType: 'GET' })).toBeUndefined();
     expect(env.standIn.log.length).toBe(before);
     expect([overlays.dialogs.length, toastText()]).toEqual([shown, undefined]);
+    env.connectivity.reachable = true;
     await script(env.standIn, { method: 'POST', path: '/forgot-password', status: 200, body: { result: true, message: 'Sent.' } });
     await script(env.standIn, { method: 'POST', path: '/login', status: 200, body: { result: true, token: 'new' } });
     await env.network.doApiCall(url('/forgot-password'), { params: { email: 'a@b.c' } });

@@ -182,18 +182,24 @@ export class NetworkService {
         showLog('Request:', params === undefined ? 'null' : logBodies ? maskKeys(params, REQUEST_SECRETS) : `[${Object.keys(params).join(', ')}]`);
       }
 
+      // Once the login has ended only a new sign-in may go out: a screen that
+      // was on its way out would send an empty token and meet another alert,
+      // or be told the device is offline for a call that was never to go.
+      // Asked again once the token is read, as the login can end meanwhile.
+      const refused = () => {
+        if (!loginSession.ended || isLoginish(url)) return false;
+        showLog('Not sent:', 'the login has ended');
+        return true;
+      };
+      if (refused()) return undefined;
+
       if (!(await checkInternet())) {
         showToast(NO_INTERNET);
         return undefined;
       }
 
       const token = await getPrefString(PrefKeys.loginToken);
-      // Once the login has ended only a new sign-in may go out: a screen that
-      // was on its way out would send an empty token and meet another alert.
-      if (loginSession.ended && !isLoginish(url)) {
-        showLog('Not sent:', 'the login has ended');
-        return undefined;
-      }
+      if (refused()) return undefined;
       const { request, limit } = this.build(url, token, params, formFileData, reqType);
       const reply = await this.client().send(request);
       if (reply.status >= limit) {
