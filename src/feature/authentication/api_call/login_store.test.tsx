@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
@@ -8,7 +8,8 @@ import { setPushTokenSource } from '../../../platform/push_token.ts';
 import { setSecureStore } from '../../../platform/secure_store.ts';
 import { DashboardScreen, IllustrationScreen, LogInScreen } from '../../../screens.tsx';
 import { script, withStandIn } from '../../../test/stand_in.ts';
-import { LOGIN_FAILED, LogInStore } from './login_store.ts';
+import type { DashboardStore } from '../../dashboard/api_call/dashboard_store.ts';
+import { HOME_WAIT_MS, LOGIN_FAILED, LogInStore } from './login_store.ts';
 
 const env = withStandIn();
 const API = '/api/zvr/v1';
@@ -37,14 +38,15 @@ async function stored() {
 
 describe('loginPost against the stand-in', () => {
   it.each([
-    { who: 'distributor by mobile', login: '9000000001', role: 'distributor', name: 'Ravi Distributor', firm: 'Ravi Power Distributors', service: 'false', home: IllustrationScreen },
-    { who: 'dealer by e-mail', login: 'dealer@tarvio.test', role: 'dealer', name: 'Dev Dealer', firm: 'Dev Batteries', service: 'false', home: DashboardScreen },
-    { who: 'service dealer by mobile', login: '9000000003', role: 'dealer', name: 'Sana Service', firm: 'Sana Auto Service', service: 'true', home: DashboardScreen },
-  ])('signs in the $who and opens its home alone on the stack', async ({ login, role, name, firm, service, home }) => {
+    { who: 'distributor by mobile', login: '9000000001', role: 'distributor', name: 'Ravi Distributor', firm: 'Ravi Power Distributors', service: 'false', home: IllustrationScreen, then: [] },
+    // A dealer's dashboard statistics are asked for before it opens.
+    { who: 'dealer by e-mail', login: 'dealer@tarvio.test', role: 'dealer', name: 'Dev Dealer', firm: 'Dev Batteries', service: 'false', home: DashboardScreen, then: ['GET /dashboard'] },
+    { who: 'service dealer by mobile', login: '9000000003', role: 'dealer', name: 'Sana Service', firm: 'Sana Auto Service', service: 'true', home: DashboardScreen, then: ['GET /dashboard'] },
+  ])('signs in the $who and opens its home alone on the stack', async ({ login, role, name, firm, service, home, then }) => {
     navigation.push(<LogInScreen />, {});
     await store.loginPost(login, 'Tarvio@123');
 
-    expect(paths()).toEqual(['POST /login', 'GET /scheme-images', 'POST /register-device']);
+    expect(paths()).toEqual(['POST /login', 'GET /scheme-images', 'POST /register-device', ...then]);
     const sent = requestTo('/login')!;
     expect(sent.fields).toEqual([
       ['login', login],
@@ -68,6 +70,41 @@ describe('loginPost against the stand-in', () => {
     expect(navigation.depth).toBe(1);
     expect(topScreen()).toBe(home);
     expect(store.loading).toBe(false);
+  });
+
+  const handedStore = () => (navigation.top?.element.props as { store?: DashboardStore }).store;
+
+  it('a dealer\'s dashboard opens holding the statistics it was handed, with the new token on their request', async () => {
+    navigation.push(<LogInScreen />, {});
+    await store.loginPost('9000000002', 'Tarvio@123');
+    expect(topScreen()).toBe(DashboardScreen);
+    const held = handedStore();
+    expect(held?.loading).toBe(false);
+    expect(held?.dashboardModel?.warranty_request_widgets?.length).toBeGreaterThan(0);
+    expect(requestTo('/dashboard')!.headers).toContainEqual(['authorization', `Bearer ${store.loginModel!.token}`]);
+  });
+
+  it.each([
+    { name: 'a slow reply: the dashboard opens after the wait, still loading, and takes the reply when it lands', delayMs: HOME_WAIT_MS + 400, status: 200 },
+    { name: 'a refused request: the dashboard opens without statistics', delayMs: 0, status: 500 },
+  ])('the dashboard\'s statistics with $name', async ({ delayMs, status }) => {
+    await script(env.standIn, { method: 'GET', path: '/dashboard', delayMs, ...(status === 200 ? {} : { status, body: { message: 'Server error' } }) });
+    navigation.push(<LogInScreen />, {});
+    const started = Date.now();
+    await store.loginPost('9000000002', 'Tarvio@123');
+    expect(topScreen()).toBe(DashboardScreen);
+    expect(store.loading).toBe(false);
+    const held = handedStore()!;
+    if (status === 200) {
+      expect(Date.now() - started).toBeLessThan(HOME_WAIT_MS + 350);
+      expect(held.loading).toBe(true);
+      await vi.waitFor(() => expect(held.dashboardModel).toBeDefined(), { timeout: 2000 });
+    } else {
+      expect(toast()).toBe('Server error');
+      expect(held.dashboardModel).toBeUndefined();
+    }
+    expect(held.loading).toBe(false);
+    expect(paths().filter((p) => p === 'GET /dashboard')).toHaveLength(1);
   });
 
   it('sends the login and password exactly as typed', async () => {

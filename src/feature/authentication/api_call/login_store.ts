@@ -1,6 +1,6 @@
 // Everything that starts or ends a login: sign-in, device registration,
 // sign-out, the service-dealer check and the start page's pictures.
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { makeObservable, observable } from 'mobx';
 import { firebaseToken, getDeviceInfo } from '../../../common/constant/device_info.ts';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
@@ -15,9 +15,17 @@ import { CommonModel } from '../../sales_order/model/common_model.ts';
 import { LoginModel } from '../model/login_model.ts';
 import { LogoutModel } from '../model/logout_model.ts';
 import { SchemeImageModel } from '../model/scheme_image_model.ts';
+import { DashboardStore } from '../../dashboard/api_call/dashboard_store.ts';
 
 /** Told when a login cannot be completed and the server gave no words for it. */
 export const LOGIN_FAILED = 'Login failed. Please try again.';
+
+/**
+ * How long a sign-in waits for the dashboard's statistics before opening it.
+ * A reply within it opens the dashboard drawn once, with its figures; a
+ * slower one lands on the open dashboard, under its loading overlay.
+ */
+export const HOME_WAIT_MS = 1000;
 
 export class LogInStore extends ApiStore {
   loginModel: LoginModel | undefined = undefined;
@@ -37,6 +45,14 @@ export class LogInStore extends ApiStore {
       commonModel: observable,
       logoutModel: observable,
     });
+  }
+
+  /**
+   * Runs the connectivity check of the coming login while the user types: a
+   * passed check is remembered a few seconds, so the tap on Login sends at once.
+   */
+  warmUp(): void {
+    this.network.checkAhead();
   }
 
   async loginPost(login: string, password: string): Promise<void> {
@@ -79,9 +95,23 @@ export class LogInStore extends ApiStore {
       });
       await this.getSchemeImages();
       await this.registerDevice();
-      const home = reply.role === 'distributor' ? IllustrationScreen : DashboardScreen;
-      void navigatePage(createElement(home), { isRemoveUntil: true });
+      void navigatePage(await this.home(reply.role), { isRemoveUntil: true });
     }));
+  }
+
+  /**
+   * The page a sign-in lands on. The dashboard's statistics are asked for
+   * here, while the login's loading cover is still up, and the dashboard
+   * opens with that store: mounting a page and painting its overlay would
+   * otherwise hold up the reply on a slow device.
+   */
+  private async home(role: string | undefined): Promise<ReactElement> {
+    if (role === 'distributor') return createElement(IllustrationScreen);
+    const store = new DashboardStore(this.network);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([store.getDashboard(), new Promise<void>((resolve) => { timer = setTimeout(resolve, HOME_WAIT_MS); })]);
+    clearTimeout(timer);
+    return createElement(DashboardScreen, { store });
   }
 
   async registerDevice(): Promise<void> {

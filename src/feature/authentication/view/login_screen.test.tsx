@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { NavHost } from '../../../common/utility/nav_host.tsx';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
+import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity.ts';
 import { LogInStore } from '../api_call/login_store.ts';
 import { ForgotPasswordStore } from '../api_call/forgot_password_store.ts';
 import { ForgotPasswordScreen } from './forgot_password_screen.tsx';
@@ -90,6 +91,19 @@ describe('LogInScreen', () => {
     // Still there, with what was typed.
     expect(loginField().value).toBe(' 9000000001 ');
     expect(passwordField().value).toBe(' pass word ');
+  });
+
+  it('the check of the coming login runs while the user types, before Login is tapped', async () => {
+    let probes = 0;
+    const net = new FakeConnectivity();
+    net.probe = async () => { probes++; return true; };
+    setConnectivity(net);
+    const { spy } = holdAction(LogInStore.prototype, 'loginPost');
+    const user = await showLogin();
+    expect(probes).toBe(0);
+    await user.type(loginField(), '9');
+    expect(probes).toBeGreaterThan(0);
+    expect(spy).not.toHaveBeenCalled();
   });
 
   it('the eye shows and hides the password without losing it', async () => {

@@ -1,6 +1,7 @@
 // The sign-in page: a mobile number or e-mail address and a password.
 import { createElement, useEffect, useState } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
@@ -47,6 +48,7 @@ export const LogInScreen = observer(function LogInScreen() {
   const [showPassword, setShowPassword] = useState(false);
 
   useEffect(() => whenSettled(preloadHomes, 300), []);
+  useEffect(() => reaction(() => [loginCon.text, passwordCon.text], () => store.warmUp()), [store, loginCon, passwordCon]);
 
   const validateAndSave = () => {
     if (!form.validate()) {

@@ -7,6 +7,8 @@ import { DashboardModel } from '../model/dashboard_model.ts';
 
 export class DashboardStore extends ApiStore {
   dashboardModel: DashboardModel | undefined = undefined;
+  /** True once the statistics have been asked for; not observed. */
+  requested = false;
 
   constructor(network?: NetworkService) {
     super(network);
@@ -15,6 +17,7 @@ export class DashboardStore extends ApiStore {
 
   /** Loads the statistics; a failed or malformed reply keeps the ones held. */
   async getDashboard(): Promise<void> {
+    this.requested = true;
     await this.call(apiUrl(['dashboard']), DashboardModel, { apply: (m) => { this.dashboardModel = m; } });
   }
 

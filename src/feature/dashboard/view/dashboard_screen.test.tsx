@@ -9,6 +9,7 @@ import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity.ts';
 import { DealerWarrantyRequestScreen, ScanScreen } from '../../../screens.tsx';
+import { DashboardStore } from '../api_call/dashboard_store.ts';
 import { DashboardScreen } from './dashboard_screen.tsx';
 
 // The stores' gateway, answering each path from the test's table.
@@ -269,6 +270,43 @@ describe('Scan', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(checks()).toEqual([]);
     expect(field().value).toBe('123');
+  });
+});
+
+describe('a store handed in by the sign-in', () => {
+  const handed = async (settled: boolean) => {
+    const store = new DashboardStore();
+    const loaded = store.getDashboard();
+    if (settled) await loaded;
+    server.calls = [];
+    return store;
+  };
+
+  it.each([
+    { name: 'with its statistics: drawn at once', settled: true },
+    { name: 'still loading: the overlay until its reply', settled: false },
+  ])('$name, and not asked for again', async ({ settled }) => {
+    const store = await handed(settled);
+    render(<DashboardScreen store={store} />);
+    expect(document.querySelectorAll('.tv-card')).toHaveLength(settled ? 3 : 0);
+    expect(document.querySelector('.tv-loading') !== null).toBe(!settled);
+    await screen.findByText('Check Battery Warranty');
+    expect(document.querySelectorAll('.tv-card')).toHaveLength(3);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(server.calls).toEqual([]);
+  });
+
+  it('only the start is spared: TRY AGAIN and Wi-Fi coming back still load', async () => {
+    const store = await handed(true);
+    net.kind = 'none';
+    render(<DashboardScreen store={store} />);
+    const retry = await screen.findByRole('button', { name: 'TRY AGAIN' });
+    expect(server.calls).toEqual([]);
+    await userEvent.click(retry);
+    await waitFor(() => expect(server.calls.map((c) => c.path)).toEqual(['dashboard']));
+    act(() => net.set('wifi'));
+    await screen.findByText('Check Battery Warranty');
+    expect(server.calls.map((c) => c.path)).toEqual(['dashboard', 'dashboard']);
   });
 });
 

@@ -84,8 +84,12 @@ function DealerRequestsCard({ model, onTap }: { model: DashboardModel; onTap: ()
   );
 }
 
-export const DashboardScreen = observer(function DashboardScreen() {
-  const [dashboardStore] = useState(() => new DashboardStore());
+/**
+ * `store`: one whose statistics were already asked for (by the sign-in); the
+ * screen then draws them without asking again when it starts.
+ */
+export const DashboardScreen = observer(function DashboardScreen({ store }: { store?: DashboardStore }) {
+  const [dashboardStore] = useState(() => store ?? new DashboardStore());
   const [checkStore] = useState(() => new CheckWarrantyStore());
   const [serialKey] = useState(() => new TextController());
   const [form] = useState(() => new FormController());
@@ -93,9 +97,15 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const once = useOneAtATime();
 
   // Until the first load starts, the overlay stands in for the column.
-  const [started, setStarted] = useState(false);
+  const [started, setStarted] = useState(() => dashboardStore.requested);
+  // The start's own load is the one a handed-in store has already run.
+  const askedAhead = useRef(dashboardStore.requested);
   const load = useCallback(() => {
     setStarted(true);
+    if (askedAhead.current) {
+      askedAhead.current = false;
+      return;
+    }
     if (!dashboardStore.loading) void dashboardStore.getDashboard();
   }, [dashboardStore]);
   const { offline, retry } = useConnectivityWatch(load);
