@@ -19,6 +19,7 @@ import {
   top,
   TODAY,
 } from './dispatch_support.ts';
+import { countArrivals, hurriedTaps } from './taps.ts';
 
 const READY_Q = 'status=Ready%20For%20Dispatch&get=20';
 const SENT_Q = 'status=Dispatched&get=20';
@@ -216,7 +217,7 @@ test.describe("an order's detail", () => {
     expect(orderOf(standIn, 504)!.status).toBe('Dispatched');
   });
 
-  test('a hurried triple tap on Ready For Dispatch opens the order and nothing on it', async ({ app, standIn }) => {
+  test('a hurried triple tap on Ready For Dispatch opens the order and nothing on it, however late its taps are handled', async ({ app, standIn }) => {
     await signInDistributor(app, standIn);
     await fromDrawer(app, 'Manage Dispatches');
     await (await scrollTo(app, '#503')).click();
@@ -227,23 +228,25 @@ test.describe("an order's detail", () => {
     await expect(ready).toBeVisible();
     await settle(app);
     // Every dialog that opens is counted, even one that a later tap closes again.
-    await app.evaluate(() => {
-      const w = window as unknown as { __dialogs: number };
-      w.__dialogs = 0;
-      new MutationObserver((changes) => {
-        for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && n.querySelector('[role="dialog"]')) w.__dialogs++;
-      }).observe(document.body, { childList: true });
+    const dialogs = await countArrivals(app, '__dialogs', '[role="dialog"]');
+    const dispatch = top(app).getByRole('button', { name: 'Dispatch' });
+    // The second and third taps are handled once the order is drawn and has come in, as on a
+    // busy phone; each carries the time its finger came down, 0.2 and 0.45 s after the first.
+    const at = await hurriedTaps(app, ready, [200, 450], async () => {
+      await expect(titleOf(app)).toHaveText('Dispatch Order #503');
+      await expect(dispatch).toBeEnabled();
+      // Drawn as taking taps again: only the time stamps can hold the late ones back.
+      await app.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-settling, .tv-arriving'));
     });
-    const box = (await ready.boundingBox())!;
-    for (let i = 0; i < 3; i++) {
-      await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await app.waitForTimeout(100);
-    }
-    await expect(titleOf(app)).toHaveText('Dispatch Order #503');
-    await settle(app);
-    await app.waitForTimeout(300);
-    expect(await app.evaluate(() => (window as unknown as { __dialogs: number }).__dialogs)).toBe(0);
+    // The taps landed where the order's Dispatch now is.
+    const under = (await dispatch.boundingBox())!;
+    expect([at.x - under.x, under.x + under.width - at.x, at.y - under.y, under.y + under.height - at.y].every((d) => d > 0)).toBe(true);
+    expect(await dialogs()).toBe(0);
     await expect(app.locator('.tv-page')).toHaveCount(1);
+    // A tap once the order has settled is taken at once: its question opens, the only dialog so far.
+    await dispatch.click();
+    await expect(dialog(app)).toContainText('Are you sure you want to dispatch this order?');
+    expect(await dialogs()).toBe(1);
   });
 
   test('a delete refused by the server leaves the order; one that goes through opens the ready tab alone', async ({ app, standIn }) => {

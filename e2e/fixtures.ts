@@ -58,7 +58,7 @@ export async function signIn(page: Page, standIn: RunningStandIn, userId: number
 
 /** Waits until page transitions have settled, for a screenshot. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-leave'));
+  await page.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-leave, .tv-page-settling, .tv-arriving'));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(150);
 }

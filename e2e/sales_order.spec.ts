@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { DRAFT, salesOrders } from '../dev/server/routes/sales_orders.ts';
 import { expect, settle, shot, signIn, test } from './fixtures.ts';
+import { countArrivals, hurriedTaps } from './taps.ts';
 
 const DISTRIBUTOR = 1;
 const API = '/api/zvr/v1';
@@ -349,15 +350,6 @@ test("a placed order's document: exactly two headers, and the notification's tap
   expect(tab.url()).toMatch(/^blob:/);
 });
 
-/** Taps the middle of a button three times, a tenth of a second apart, as a hurried finger does. */
-async function tripleTap(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  for (let i = 0; i < 3; i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(100);
-  }
-}
-
 /** What reached the stand-in from `from` on: method, path and, for a GET, its query. */
 const sentSince = (standIn: RunningStandIn, from: number) =>
   standIn.log.slice(from).map((r) => `${r.method} ${r.path.replace(API, '')}${r.method === 'GET' ? `?${r.rawQuery}` : ''}`);
@@ -445,26 +437,24 @@ test('a Save Draft answered after the user went back to the dashboard leaves the
   await expect(app.locator('.tv-page')).toHaveCount(1);
 });
 
-test('a hurried triple tap on Save & Continue moves on one step and says nothing on the next', async ({ app, standIn }) => {
+test('a hurried triple tap on Save & Continue moves on one step and says nothing on the next, however late its taps are handled', async ({ app, standIn }) => {
   await openDashboard(app, standIn);
   await drawerEntry(app, 'Add Sales Order');
   await expect(app.getByLabel('Order Date*')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
   await settle(app);
-  // Every toast that shows is noted, however soon it goes.
-  await app.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      const t = document.querySelector('.tv-toast')?.textContent;
-      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  // Every toast that shows is counted, however soon it goes.
+  const toasts = await countArrivals(app, '__toasts', '.tv-toast');
+  // The second and third taps are handled once the next step is drawn and has come in, as on a
+  // busy phone; each carries the time its finger came down, 0.15 and 0.4 s after the first.
+  await hurriedTaps(app, button(app, 'Save & Continue'), [150, 400], async () => {
+    await expect(top(app).getByTestId('battery-models')).toBeVisible();
+    // Drawn as taking taps again: only the time stamps can hold the late ones back.
+    await app.waitForFunction(() => !document.querySelector('.tv-page-enter, .tv-page-settling, .tv-arriving'));
   });
-  await tripleTap(app, button(app, 'Save & Continue'));
-  await expect(top(app).getByTestId('battery-models')).toBeVisible();
-  await app.waitForTimeout(500);
-  expect(await app.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+  expect(await toasts()).toBe(0);
   expect(requests(standIn, 'POST', /^\/sales-order$/)).toHaveLength(1);
-  // A tap that comes after the step has settled is taken.
+  // A tap that comes after the step has settled is taken: its toast is the only one.
   await button(app, 'Save & Continue').click();
   await expect(toast(app, 'Please add order item')).toBeVisible();
+  expect(await toasts()).toBe(1);
 });

@@ -6,6 +6,7 @@ import { relayNativeHttp, script, withStandIn, rewritingClient } from '../test/s
 import { Capacitor } from '@capacitor/core';
 import { FakeNativeHttp, NativeHttpError, setNativeHttp } from '../platform/native_http.ts';
 import { NATIVE_GRACE_MS, nativeClient, TransportFailure, type FailureKind, type HttpRequest } from './http_client.ts';
+import { loginSession } from '../common/utility/session.ts';
 import { BANNED, endLogin, MultipartForm, NetworkService, NO_INTERNET, setLoginScreenOpener, UNSTABLE } from './network_service.ts';
 
 const env = withStandIn();
@@ -347,6 +348,20 @@ describe('end of login', () => {
     await env.network.doApiCall(url('/forgot-password'), { params: { email: 'a@b.c' } });
     await env.network.doApiCall(url('/login'), { params: { login: 'a', password: 'b' } });
     expect(env.standIn.log.slice(before).map((r) => r.path)).toEqual([`${API}/forgot-password`, `${API}/login`]);
+  });
+
+  it.each([
+    ['a 401 after the user has logged out', { status: 401, body: { error: 'token_expired' } }, () => loginSession.end()],
+    ['a refusal after another login has begun', { status: 200, body: { result: false, message: 'Not yours.' } }, () => loginSession.begin()],
+    ['a failure after the user has logged out', { drop: true }, () => loginSession.end()],
+  ])('%s moves and shows nothing', async (_, reply, meanwhile) => {
+    await env.secure.set('loginToken', 'tok');
+    await script(env.standIn, { method: 'GET', path: '/notification', delayMs: 300, ...reply });
+    const call = env.network.doApiCall(url('/notification'));
+    await vi.waitFor(() => expect(lastRequest()?.path).toBe(`${API}/notification`));
+    meanwhile();
+    expect(await call).toBeUndefined();
+    expect([dialogTexts(), toastText()]).toEqual([[], undefined]);
   });
 
   it('shows one alert when several calls are refused together', async () => {

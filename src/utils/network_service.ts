@@ -82,7 +82,8 @@ let endLoginAlert: number | undefined;
 function showEndLoginAlert(message: string): void {
   loginSession.end();
   if (endLoginAlert !== undefined && overlays.dialogs.some((d) => d.id === endLoginAlert)) return;
-  endLoginAlert = showAlertBox(message, () => { void endLogin(); });
+  // The way on is its Ok, whatever opens meanwhile.
+  endLoginAlert = showAlertBox(message, () => { void endLogin(); }, { appLevel: true });
 }
 
 function textOf(v: unknown): string {
@@ -173,6 +174,10 @@ export class NetworkService {
 
   async doApiCall(url: string, opts: ApiCallOptions = {}): Promise<unknown | undefined> {
     const { params, formFileData, reqType = '' } = opts;
+    // A call belongs to the login it is made under: once that login is over
+    // (a 401, the user's logout), what comes back moves and shows nothing.
+    const session = loginSession.id;
+    const over = () => !isLoginish(url) && loginSession.isOver(session);
     try {
       showLog('URL ', url);
       if (formFileData && url !== loginUrl()) {
@@ -187,14 +192,14 @@ export class NetworkService {
       // or be told the device is offline for a call that was never to go.
       // Asked again once the token is read, as the login can end meanwhile.
       const refused = () => {
-        if (!loginSession.ended || isLoginish(url)) return false;
+        if (!over()) return false;
         showLog('Not sent:', 'the login has ended');
         return true;
       };
       if (refused()) return undefined;
 
       if (!(await checkInternet())) {
-        showToast(NO_INTERNET);
+        if (!over()) showToast(NO_INTERNET);
         return undefined;
       }
 
@@ -205,11 +210,16 @@ export class NetworkService {
       if (reply.status >= limit) {
         throw new TransportFailure('rejectedStatus', `Status ${reply.status} outside the accepted range`);
       }
+      if (over()) {
+        showLog('Dropped:', `${reply.status}, the reply of a login that is over`);
+        return undefined;
+      }
       const body = parse(reply.text);
       showLog('Response:', `${reply.status} ${logBodies ? JSON.stringify(maskDeep(body, REPLY_SECRETS)) : '[body]'}`);
       return this.act(url, reply.status, body);
     } catch (e) {
-      tellFailure(e);
+      if (over()) showLog('Dropped:', `${e instanceof Error ? e.message : String(e)}, a failure of a login that is over`);
+      else tellFailure(e);
       return undefined;
     }
   }
@@ -248,7 +258,7 @@ export class NetworkService {
       const link = field(body, 'url');
       showAlertBox(optionalText(field(body, 'message'), UPDATE_REQUIRED), () => {
         if (isWebLink(link)) void externalLinks().open(link);
-      });
+      }, { appLevel: true });
       return undefined;
     }
     if (endsLogin(url, status, body)) return undefined;

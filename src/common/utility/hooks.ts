@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectivity, type ConnectionKind } from '../../platform/connectivity.ts';
 import { ENTER_MS, navigation } from './navigation_service.tsx';
+import { TAPS_FROM, tapsFromNow, useTapHold } from './tap_guard.ts';
 
 export interface ConnectivityWatch {
   /** True while the device is known to be offline: show NoInternetScreen. */
@@ -108,23 +109,21 @@ export function whenSettled(work: () => void, afterMs = 1000): () => void {
 }
 
 /**
- * True for as long as a page takes to enter after `shown` changes (the step
- * of a stepped form drawn in place of another), false at first: give the
- * part that changed the class "tv-arriving" while it holds, so that the rest
- * of a quick series of taps on the button that moved the user on does not
- * land on what is now in its place. Pages entering the stack get the same
- * from the page host.
+ * For a part drawn in place of another when `shown` changes (the step of a
+ * stepped form): it takes taps by the same rule as a page just opened (see
+ * tap_guard), so that the rest of a quick series of taps on the button that
+ * moved the user on does not land on what is now in its place. Spread
+ * `guard` on the part's element and give it the class "tv-arriving" while
+ * `arriving` holds.
  */
-export function useArrivalHold(shown: unknown): boolean {
-  const [holding, setHolding] = useState(false);
+export function useArrivalHold(shown: unknown): { arriving: boolean; guard: { [TAPS_FROM]?: number } } {
+  const [from, setFrom] = useState<number | undefined>(undefined);
   const last = useRef(shown);
   useLayoutEffect(() => {
     if (Object.is(last.current, shown)) return;
     last.current = shown;
-    if (!navigation.animated) return;
-    setHolding(true);
-    const timer = setTimeout(() => setHolding(false), ENTER_MS);
-    return () => clearTimeout(timer);
+    if (navigation.animated) setFrom(tapsFromNow(ENTER_MS));
   }, [shown]);
-  return holding;
+  const arriving = useTapHold(from);
+  return { arriving, guard: from === undefined ? {} : { [TAPS_FROM]: from } };
 }

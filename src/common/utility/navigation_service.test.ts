@@ -25,9 +25,9 @@ describe('the page stack', () => {
   it.each([
     ['push', {}, ['a', 'b', 'c'], [undefined, undefined]],
     ['replace', { isReplace: true }, ['a', 'c'], [undefined, 'resolved']],
-    // The pages a clear drops are gone with whoever awaits them: they never hand back a value.
-    ['clear the stack', { isRemoveUntil: true }, ['c'], [undefined, undefined]],
-    ['clear the stack wins over replace', { isRemoveUntil: true, isReplace: true }, ['c'], [undefined, undefined]],
+    // The pages a clear drops hand back nothing once they are gone (here, never drawn: at once).
+    ['clear the stack', { isRemoveUntil: true }, ['c'], ['resolved', 'resolved']],
+    ['clear the stack wins over replace', { isRemoveUntil: true, isReplace: true }, ['c'], ['resolved', 'resolved']],
   ] as const)('%s', async (_, opts, stack, settled) => {
     const seen: (string | undefined)[] = [undefined, undefined];
     void navigatePage(screen('a')).then(() => { seen[0] = 'resolved'; });
@@ -56,24 +56,27 @@ describe('the page stack', () => {
 });
 
 describe('a page that has gone', () => {
-  it('while it is still drawn under the page that cleared it, its caller hears nothing and it opens nothing', async () => {
+  it('while it is still drawn under the page that cleared it, it is not live, its caller hears nothing yet and a navigation from it opens nothing', async () => {
     navigation.animated = true;
     vi.useFakeTimers();
     try {
       void navigatePage(screen('dashboard'));
-      let reloads = 0;
-      void navigatePage(screen('list')).then(() => { reloads++; });
+      let heard = 0;
+      void navigatePage(screen('list')).then(() => { heard++; });
       const list = navigation.top!;
+      navigation.pageMounted(list.key);
       const form = navigatePage(screen('form'));
       const formPage = navigation.top!;
-      form.then(() => { reloads++; }, () => {});
+      navigation.pageMounted(formPage.key);
+      form.then(() => { heard++; }, () => {});
       void navigatePage(screen('fresh list'), { isRemoveUntil: true });
       // Still mounted: the fresh list is entering over it.
       expect(names()).toEqual(['dashboard', 'list', 'form', 'fresh list']);
       expect([list, formPage].map((p) => navigation.isLive(p.key))).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(names()).toEqual(['fresh list']);
-      expect(reloads).toBe(0);
+      // Off the stack, but the host has not taken them away yet.
+      expect(heard).toBe(0);
 
       // A reply that lands now, from the form, opens nothing.
       let opened = false;
@@ -81,6 +84,11 @@ describe('a page that has gone', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(names()).toEqual(['fresh list']);
       expect(opened).toBe(false);
+
+      navigation.pageUnmounted(formPage.key);
+      navigation.pageUnmounted(list.key);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toBe(2);
     } finally {
       vi.useRealTimers();
     }

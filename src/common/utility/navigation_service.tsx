@@ -8,14 +8,18 @@
 // and the whole stack is one observable store that unit tests drive without
 // a browser.
 //
-// A stack clear ends every page it drops at that moment: those pages never
-// hand back a value (their callers are gone with them, so nothing awaits a
-// dropped page to reload or to open a dialog), and a navigation asked from a
-// page that is no longer live is not done.
+// A stack clear ends every page it drops at that moment: they are no longer
+// live, their dialogs, sheets and pickers close without acting, and a
+// navigation asked from a page that is no longer live is not done. A dropped
+// page hands back nothing, and only once it has unmounted: whoever awaits it
+// then finds its own screen gone too (so it reloads nothing and opens
+// nothing), while a flag or a lock held over the wait is released.
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { appShell } from '../../platform/app_shell.ts';
 import { overlays } from './overlays.ts';
+import { showLog } from './log.ts';
+import { tapsFromNow } from './tap_guard.ts';
 
 export interface PageEntry {
   key: number;
@@ -24,6 +28,8 @@ export interface PageEntry {
   /** The screen's own back action, when it intercepts back. */
   backHandler?: () => void;
   phase: 'entering' | 'shown' | 'leaving' | 'dropped';
+  /** Event time from which the page takes taps (see tap_guard). */
+  takesTapsFrom: number;
 }
 
 const isLive = (p: PageEntry) => p.phase === 'entering' || p.phase === 'shown';
@@ -38,7 +44,7 @@ export interface NavigateOptions {
   from?: NavigationSource;
 }
 
-/** What a navigation that is not done resolves with: nothing, ever. */
+/** What a navigation that is not done resolves with: nothing, ever (no page was opened, so nothing is held over it). */
 const never = <T,>() => new Promise<T>(() => {});
 
 export const ENTER_MS = 280;
@@ -49,6 +55,10 @@ class NavigationStack {
   /** Off in unit tests; page transitions then complete at once. */
   animated = true;
   private seq = 0;
+  /** The pages drawn by the host now. */
+  private mounted = new Set<number>();
+  /** Dropped pages that hand back nothing once they have unmounted. */
+  private awaitingUnmount = new Map<number, () => void>();
 
   constructor() {
     makeObservable(this, {
@@ -76,24 +86,32 @@ class NavigationStack {
   }
 
   push<T>(element: ReactElement, opts: NavigateOptions): Promise<T | undefined> {
-    if (opts.from && !opts.from.isLive()) return never();
+    if (opts.from && !opts.from.isLive()) {
+      showLog('Not opened:', 'asked from a page that has gone');
+      return never();
+    }
     return new Promise<T | undefined>((resolve) => {
+      const phase = this.animated && this.pages.length > 0 ? 'entering' : 'shown';
       const entry: PageEntry = {
         key: ++this.seq,
         element,
         resolve: resolve as (v: unknown) => void,
-        phase: this.animated && this.pages.length > 0 ? 'entering' : 'shown',
+        phase,
+        takesTapsFrom: this.animated ? tapsFromNow(phase === 'entering' ? ENTER_MS : 0) : Number.NEGATIVE_INFINITY,
       };
       let dropped: PageEntry[] = [];
       const live = this.pages.filter(isLive);
-      if (opts.isRemoveUntil) dropped = live;
-      else if (opts.isReplace && live.length > 0) {
+      if (opts.isRemoveUntil) {
+        dropped = live;
+        overlays.pagesDropped(dropped.map((p) => p.key));
+      } else if (opts.isReplace && live.length > 0) {
         // The page under a replaced one, which awaits it, stays: it hears at once.
         dropped = [live[live.length - 1]];
         dropped[0].resolve(undefined);
       }
       if (entry.phase === 'shown') {
         this.pages = [...this.pages.filter((p) => !dropped.includes(p)), entry];
+        this.gone(dropped);
       } else {
         // The dropped pages stay under the entering one until it covers them.
         this.pages = [...this.pages.map((p) => (dropped.includes(p) ? { ...p, phase: 'dropped' as const } : p)), entry];
@@ -107,6 +125,28 @@ class NavigationStack {
     this.pages = this.pages
       .filter((p) => !gone.has(p.key))
       .map((p) => (p.key === key && p.phase === 'entering' ? { ...p, phase: 'shown' as const } : p));
+    this.gone(dropped);
+  }
+
+  /** Dropped pages off the stack: each hands back nothing once the host has unmounted it. */
+  private gone(dropped: readonly PageEntry[]): void {
+    for (const p of dropped) {
+      if (this.mounted.has(p.key)) this.awaitingUnmount.set(p.key, () => p.resolve(undefined));
+      else p.resolve(undefined);
+    }
+  }
+
+  /** The host has drawn a page. */
+  pageMounted(key: number): void {
+    this.mounted.add(key);
+  }
+
+  /** The host has taken a page away, with everything drawn in it. */
+  pageUnmounted(key: number): void {
+    this.mounted.delete(key);
+    const release = this.awaitingUnmount.get(key);
+    this.awaitingUnmount.delete(key);
+    release?.();
   }
 
   /** Closes the given page (the top one by default) with a value. */
@@ -130,6 +170,8 @@ class NavigationStack {
 
   reset(): void {
     for (const p of this.pages) p.resolve(undefined);
+    for (const release of this.awaitingUnmount.values()) release();
+    this.awaitingUnmount.clear();
     this.pages = [];
   }
 
@@ -147,8 +189,11 @@ overlays.setTopPage(() => navigation.top?.key);
  * option wins when both are given); with isReplace it takes the top page's
  * place; otherwise it is pushed. Resolves with the value the screen closes
  * with, or undefined when it is closed without one or replaced; a screen
- * dropped by a stack clear never resolves. With `from`, nothing opens (and
- * nothing resolves) once that page is no longer live.
+ * dropped by a stack clear resolves with undefined once it has unmounted, so
+ * the caller's own screen, dropped with it, is gone by then (`useAlive`,
+ * `usePage().isLive()`) while a lock held over the wait is released. With
+ * `from`, nothing opens (and nothing resolves) once that page is no longer
+ * live.
  */
 export function navigatePage<T = unknown>(screen: ReactElement, opts: NavigateOptions = {}): Promise<T | undefined> {
   return navigation.push<T>(screen, opts);

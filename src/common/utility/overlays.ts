@@ -34,6 +34,14 @@ export interface DialogSpec {
   onDismiss?: () => void;
   /** A class of its own for the dialog box (e.g. the date picker's). */
   className?: string;
+  /**
+   * Stays over a stack clear: a dialog of the app rather than of the page on
+   * top (the end of the login, an update). Any other dialog belongs to the
+   * page on top when it opens and closes with it when a stack clear drops it.
+   */
+  appLevel?: boolean;
+  /** The page it belongs to. */
+  page?: number;
 }
 
 /**
@@ -43,6 +51,8 @@ export interface DialogSpec {
  */
 export interface PortalLayer {
   id: number;
+  /** The page it is drawn from: a stack clear that drops that page closes it. */
+  page?: number;
   /** The back action closes it through `dismiss`. */
   backDismissible: boolean;
   /** A tap outside closes it through `dismiss`. */
@@ -109,6 +119,7 @@ class OverlayStore {
       toastEnded: action,
       dismissToast: action,
       pageClosed: action,
+      pagesDropped: action,
     });
   }
 
@@ -143,12 +154,32 @@ class OverlayStore {
     if (t.task !== this.taskStamp()) this.dismissToast();
   }
 
+  /**
+   * A stack clear has dropped these pages: their dialogs, sheets and pickers
+   * close without acting (no button, no `onDismiss`); `onClose` still runs,
+   * so that whatever waits on a dialog is released. Toasts stay.
+   */
+  pagesDropped(keys: readonly number[]): void {
+    const closing = this.dialogs.filter((d) => d.page !== undefined && keys.includes(d.page));
+    if (closing.length > 0) {
+      this.dialogs = this.dialogs.filter((d) => !closing.includes(d));
+      for (const d of closing) d.onClose?.();
+    }
+    this.portals = this.portals.filter((p) => p.page === undefined || !keys.includes(p.page));
+  }
+
   open(spec: Omit<DialogSpec, 'id'>): number {
     const id = ++this.seq;
     const message = spec.message === undefined ? undefined : shownText(spec.message);
     const title = spec.title === undefined ? undefined : shownText(spec.title);
-    this.dialogs = [...this.dialogs, { ...spec, message, title, id }];
+    const page = spec.appLevel ? undefined : (spec.page ?? this.topPage());
+    this.dialogs = [...this.dialogs, { ...spec, message, title, id, page }];
     return id;
+  }
+
+  /** True while the layer is open: a portal layer closed by a stack clear draws nothing. */
+  isOpen(id: number): boolean {
+    return this.portals.some((p) => p.id === id) || this.dialogs.some((d) => d.id === id);
   }
 
   close(id: number): void {

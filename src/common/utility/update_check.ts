@@ -58,6 +58,7 @@ export class StoreVersionCheck {
       buttons: [{ text: UPDATE_BUTTON, kind: 'primary', onTap: () => this.update(id) }],
       barrierDismissible: false,
       backDismissible: false,
+      appLevel: true,
     });
     this.promptId = id;
   }

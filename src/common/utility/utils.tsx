@@ -17,10 +17,11 @@ export function showToasts(texts: readonly string[]): void {
 /**
  * One "Ok" button that runs the action without closing the dialog; back never
  * closes it, a tap outside only with barrierDismis. `onClose` runs once when
- * it closes, however it closes.
+ * it closes, however it closes. `appLevel` keeps it over a stack clear.
  */
-export function showAlertBox(message: string, action: () => void, opts: { barrierDismis?: boolean; onClose?: () => void } = {}): number {
+export function showAlertBox(message: string, action: () => void, opts: { barrierDismis?: boolean; onClose?: () => void; appLevel?: boolean } = {}): number {
   return overlays.open({
+    appLevel: opts.appLevel,
     message,
     messageSize: 16,
     messageWeight: 'regular',

@@ -2,10 +2,11 @@
 // picker) but that stands in the overlay store's one stack of layers: back
 // and Escape close the top layer, a tap on its barrier closes it, and later
 // layers stand above earlier ones, dialogs included.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { overlays } from '../utility/overlays.ts';
+import { PageContext } from '../utility/navigation_service.tsx';
 
 export interface OverlayLayerProps {
   /** Closes the layer: the owner stops rendering it. */
@@ -22,9 +23,10 @@ export const OverlayLayer = observer(function OverlayLayer({ onDismiss, backDism
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   const [id, setId] = useState<number | undefined>(undefined);
+  const page = useContext(PageContext)?.key;
 
   useEffect(() => {
-    const layer = overlays.openPortal({ backDismissible, barrierDismissible, dismiss: () => dismiss.current() });
+    const layer = overlays.openPortal({ backDismissible, barrierDismissible, dismiss: () => dismiss.current(), page });
     setId(layer);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && overlays.topLayer?.id === layer && backDismissible) dismiss.current();
@@ -34,9 +36,10 @@ export const OverlayLayer = observer(function OverlayLayer({ onDismiss, backDism
       document.removeEventListener('keydown', onKey);
       overlays.closePortal(layer);
     };
-  }, [backDismissible, barrierDismissible]);
+  }, [backDismissible, barrierDismissible, page]);
 
-  if (id === undefined) return null;
+  // Closed with its page by a stack clear: nothing is drawn, and nothing acts, until the page goes.
+  if (id === undefined || !overlays.isOpen(id)) return null;
   return createPortal(
     <div
       className={className}

@@ -23,10 +23,10 @@ export function StepBar({ steps, current, onPrev, onNext, nextDisabled = false, 
   const first = current === 0;
   const last = current === steps - 1;
   // A tap of a quick series on NEXT does not reach the FINISH that takes its place.
-  const arriving = useArrivalHold(current);
+  const { arriving, guard } = useArrivalHold(current);
   const red = textStyle({ fontColor: first ? 'transparent' : AppColors.red, fontFam: 'ProximaNova-Bold', fontSize: 16, fontWeight: 'bold' });
   return (
-    <div className={arriving ? 'tv-step-bar tv-arriving' : 'tv-step-bar'}>
+    <div className={arriving ? 'tv-step-bar tv-arriving' : 'tv-step-bar'} {...guard}>
       <button type="button" className="tv-step-bar__prev" disabled={first} aria-hidden={first} tabIndex={first ? -1 : 0} onClick={() => { if (!first) onPrev(); }}>
         <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: first ? 'transparent' : AppColors.dark, fontSize: 20 }} />
         <span style={red}>PREV</span>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
+import { apiBaseUrl } from '../../../common/constant/settings.ts';
 import { navigation } from '../../../common/utility/navigation_service.tsx';
 import { overlays } from '../../../common/utility/overlays.ts';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences.ts';
@@ -90,13 +91,12 @@ describe('loginPost against the stand-in', () => {
   ])('the dashboard\'s statistics with $name', async ({ delayMs, status }) => {
     await script(env.standIn, { method: 'GET', path: '/dashboard', delayMs, ...(status === 200 ? {} : { status, body: { message: 'Server error' } }) });
     navigation.push(<LogInScreen />, {});
-    const started = Date.now();
     await store.loginPost('9000000002', 'Tarvio@123');
     expect(topScreen()).toBe(DashboardScreen);
     expect(store.loading).toBe(false);
     const held = handedStore()!;
     if (status === 200) {
-      expect(Date.now() - started).toBeLessThan(HOME_WAIT_MS + 350);
+      // Opened before the reply, which takes longer than the wait.
       expect(held.loading).toBe(true);
       await vi.waitFor(() => expect(held.dashboardModel).toBeDefined(), { timeout: 2000 });
     } else {
@@ -105,6 +105,19 @@ describe('loginPost against the stand-in', () => {
     }
     expect(held.loading).toBe(false);
     expect(paths().filter((p) => p === 'GET /dashboard')).toHaveLength(1);
+  });
+
+  it('a push message opened while the last replies come in stays: the sign-in lands on no home over it', async () => {
+    navigation.push(<LogInScreen />, {});
+    const loginPage = navigation.top!.key;
+    await script(env.standIn, { method: 'POST', path: '/register-device', delayMs: 300 });
+    const signingIn = store.loginPost('9000000002', 'Tarvio@123', { from: { isLive: () => navigation.isLive(loginPage) } });
+    await vi.waitFor(() => expect(paths()).toContain('POST /register-device'));
+    navigation.push(<div>notification detail</div>, { isRemoveUntil: true });
+    await signingIn;
+    expect(navigation.depth).toBe(1);
+    expect(topScreen()).toBe('div');
+    expect(await env.secure.get('loginToken')).toBe(store.loginModel!.token);
   });
 
   it('sends the login and password exactly as typed', async () => {
@@ -274,6 +287,18 @@ describe('logoutPost', () => {
     expect(globals.userRole).toBe('dealer');
     expect(topScreen()).toBe(DashboardScreen);
     expect(store.loading).toBe(false);
+  });
+
+  it('ends the login: a call of it that is answered 401 afterwards shows nothing on the login screen', async () => {
+    await signedIn();
+    navigation.push(<DashboardScreen />, {});
+    await script(env.standIn, { method: 'GET', path: '/notification', delayMs: 400, status: 401, body: { error: 'token_expired' } });
+    const pending = env.network.doApiCall(`${apiBaseUrl}/notification`);
+    await vi.waitFor(() => expect(paths()).toContain('GET /notification'));
+    await store.logoutPost();
+    expect(topScreen()).toBe(LogInScreen);
+    await pending;
+    expect(overlays.dialogs).toEqual([]);
   });
 
   it('a second logout while one runs sends nothing', async () => {

@@ -8,6 +8,7 @@ import { clear, PrefKeys, setPrefBool, setPrefString } from '../../../common/uti
 import { loginSession } from '../../../common/utility/session.ts';
 import { ApiStore, Submission } from '../../../common/utility/store.ts';
 import { apiUrl } from '../../../common/utility/url.ts';
+import type { NavigationSource } from '../../../common/utility/navigation_service.tsx';
 import { navigatePage, showToast } from '../../../common/utility/utils.tsx';
 import type { NetworkService } from '../../../utils/network_service.ts';
 import { DashboardScreen, IllustrationScreen, LogInScreen } from '../../../screens.tsx';
@@ -55,7 +56,12 @@ export class LogInStore extends ApiStore {
     this.network.checkAhead();
   }
 
-  async loginPost(login: string, password: string): Promise<void> {
+  /**
+   * Signs in and lands on the role's home, unless the user has moved on
+   * meanwhile (`from`, the login page, is no longer live: a push message
+   * opened while the last replies came in, say); the sign-in still counts.
+   */
+  async loginPost(login: string, password: string, { from }: { from?: NavigationSource } = {}): Promise<void> {
     await this.login.run(() => this.holdLoading(async () => {
       // The check before the login request runs while the device's fields are gathered.
       this.network.checkAhead();
@@ -95,7 +101,7 @@ export class LogInStore extends ApiStore {
       });
       await this.getSchemeImages();
       await this.registerDevice();
-      void navigatePage(await this.home(reply.role), { isRemoveUntil: true });
+      void navigatePage(await this.home(reply.role), { isRemoveUntil: true, from });
     }));
   }
 
@@ -136,6 +142,8 @@ export class LogInStore extends ApiStore {
         if (reply.message) showToast(reply.message);
         return;
       }
+      // The login is over: replies still on their way to its calls move and show nothing.
+      loginSession.end();
       await this.holdLoading(async () => {
         // The signed-out state is on the device before the login screen shows,
         // so a crash right after cannot bring the old token back.

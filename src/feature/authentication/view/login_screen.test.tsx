@@ -85,7 +85,7 @@ describe('LogInScreen', () => {
     await user.click(loginButton());
     await user.dblClick(loginButton());
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy).toHaveBeenCalledWith(' 9000000001 ', ' pass word ');
+    expect(spy).toHaveBeenCalledWith(' 9000000001 ', ' pass word ', expect.anything());
     act(() => held.release());
     await waitFor(() => expect(screen.queryByText('Loading ...')).toBeNull());
     // Still there, with what was typed.

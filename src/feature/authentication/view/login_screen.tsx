@@ -8,6 +8,7 @@ import { FormController, FormScope } from '../../../common/utility/form_controll
 import { showLog } from '../../../common/utility/log.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { navigatePage } from '../../../common/utility/utils.tsx';
+import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { whenSettled } from '../../../common/utility/hooks.ts';
 import { getWidgetButton, loadingIndicator, SubmitForm } from '../../../common/utility/basic_widgets.tsx';
 import { Ripple, RIPPLE_HOST } from '../../../common/widget/ripple.tsx';
@@ -42,6 +43,7 @@ function preloadHomes(): void {
 
 export const LogInScreen = observer(function LogInScreen() {
   const [store] = useState(() => new LogInStore());
+  const page = usePage();
   const [loginCon] = useState(() => new TextController());
   const [passwordCon] = useState(() => new TextController());
   const [form] = useState(() => new FormController());
@@ -59,7 +61,7 @@ export const LogInScreen = observer(function LogInScreen() {
     // Should the page not have been idle yet, the home screens' code arrives while the login is on its way.
     preloadHomes();
     // Sent exactly as typed: the server decides what a login is.
-    void store.loginPost(loginCon.text, passwordCon.text);
+    void store.loginPost(loginCon.text, passwordCon.text, { from: page });
   };
 
   return (

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../common/constant/colors.ts';
 import { globals, setGlobals } from '../../../common/constant/globals.ts';
 import { FormController, FormScope } from '../../../common/utility/form_controller.ts';
-import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
+import { useAlive, useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { navigatePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
 import { TextController } from '../../../common/utility/text_controller.ts';
@@ -91,6 +91,7 @@ function DealerRequestsCard({ model, onTap }: { model: DashboardModel; onTap: ()
 export const DashboardScreen = observer(function DashboardScreen({ store }: { store?: DashboardStore }) {
   const [dashboardStore] = useState(() => store ?? new DashboardStore());
   const [checkStore] = useState(() => new CheckWarrantyStore());
+  const alive = useAlive();
   const [serialKey] = useState(() => new TextController());
   const [form] = useState(() => new FormController());
   const { slide, forward, backward } = useSlide();
@@ -147,7 +148,8 @@ export const DashboardScreen = observer(function DashboardScreen({ store }: { st
 
   const openDealerRequests = async () => {
     await navigatePage(createElement(DealerWarrantyRequestScreen));
-    setGlobals({ selectedIndex: 1 });
+    // Back on this dashboard, not gone with it in a stack clear.
+    if (alive()) setGlobals({ selectedIndex: 1 });
   };
 
   const model = dashboardStore.dashboardModel;

@@ -162,7 +162,10 @@ export class DealerStore extends ApiStore {
       apply: (m) => { this.getDealerModel = m; },
     });
     if (reply?.result !== true) return;
-    void navigatePage(createElement(AddDealerScreen, { id: dealerId, firmName, getDealerModel: reply }), { from }).then(() => this.reloadAll());
+    // A list dropped meanwhile (a stack clear) is gone: nothing reloads for it.
+    void navigatePage(createElement(AddDealerScreen, { id: dealerId, firmName, getDealerModel: reply }), { from }).then(() => {
+      if (from?.isLive() ?? true) void this.reloadAll();
+    });
   }
 
   /** Resolves with this request's own reply: the form clears itself only when it says `result` true. */

@@ -90,7 +90,7 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
   useBackHandler(watch.offline ? undefined : leave);
 
   const step = form.activeStep;
-  const arriving = useArrivalHold(step);
+  const { arriving, guard } = useArrivalHold(step);
   const busy = store.loading;
   const next = () => {
     if (step === 0) void form.saveHeader('next');
@@ -114,7 +114,7 @@ export const AddSalesOrderScreen = observer(function AddSalesOrderScreen({ id, i
         {watch.offline ? (
           <NoInternetScreen onRetry={retry} />
         ) : (
-          <div className={arriving ? 'tv-so-screen tv-arriving' : 'tv-so-screen'}>
+          <div className={arriving ? 'tv-so-screen tv-arriving' : 'tv-so-screen'} {...guard}>
             <div className="tv-so-body">
               <div className="tv-so-top-row">
                 {previousButton(() => form.previous(), { disable: step === 0 })}
