@@ -72,14 +72,16 @@ describe('a part that takes taps from a given time', () => {
 
 describe('the time a part shown now takes taps from', () => {
   it('is once it has come in, or the settle time after a recent press, whichever is later', () => {
-    const t = performance.now();
-    expect(tapsFromNow(280)).toBeGreaterThanOrEqual(t + 280);
-    fire(document.querySelector('#outside')!, 'pointerdown', t);
-    expect(tapsFromNow(280)).toBeGreaterThanOrEqual(t + SETTLE_MS);
-    expect(tapsFromNow(280)).toBeLessThan(t + SETTLE_MS + 100);
-    // An old press holds nothing back.
-    resetTapGuard();
-    fire(document.querySelector('#outside')!, 'pointerdown', t - 5000);
-    expect(tapsFromNow(0)).toBeLessThan(t + 100);
+    const outside = document.querySelector('#outside')!;
+    // An old press holds nothing back: the part takes taps once it has come in.
+    fire(outside, 'pointerdown', performance.now() - 10_000);
+    const before = performance.now();
+    const entered = tapsFromNow(280);
+    expect(entered).toBeGreaterThanOrEqual(before + 280);
+    expect(entered).toBeLessThanOrEqual(performance.now() + 280);
+    // A press later than that holds it back for the settle time.
+    const press = performance.now() + 10_000;
+    fire(outside, 'pointerdown', press);
+    expect(tapsFromNow(280)).toBe(press + SETTLE_MS);
   });
 });
