@@ -68,16 +68,23 @@ describe("the device plugin's failures", () => {
 });
 
 describe('the device download', () => {
-  it('a plugin that never answers ends in a time-out once both its limits and a grace have passed', async () => {
+  it('a plugin that never answers ends in a time-out once both its limits and a grace have passed, and the download is called off', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const plugin = { download: () => new Promise<never>(() => {}) };
+      const asked: string[] = [];
+      const cancelled: string[] = [];
+      const plugin = {
+        download: ({ id }: { id: string }) => { asked.push(id); return new Promise<never>(() => {}); },
+        cancel: async ({ id }: { id: string }) => { cancelled.push(id); },
+      };
       let outcome: unknown;
       void deviceDownload(plugin).download({ ...request, timeoutMs: 1000 }).catch((e: unknown) => { outcome = e; });
       await vi.advanceTimersByTimeAsync(2 * 1000 + NATIVE_GRACE_MS - 1);
-      expect(outcome).toBeUndefined();
+      expect([outcome, cancelled]).toEqual([undefined, []]);
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toMatchObject({ kind: 'connectionTimeout' });
+      expect(asked).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
+      expect(cancelled).toEqual(asked);
     } finally {
       vi.useRealTimers();
     }

@@ -4,7 +4,9 @@
 // own plugin (DocumentDownloadPlugin.java) streams into a pending Downloads
 // entry and publishes it under the file name, replacing an earlier one; in a
 // browser the document goes the browser's way of downloads.
-import { TransportFailure, withinLimits } from '../utils/http_client.ts';
+import { TransportFailure } from '../utils/http_client.ts';
+import { newRequestId } from './native_http.ts';
+import { withinLimits } from './transfer_limits.ts';
 import { isNative } from './native.ts';
 import { keepBrowserFile } from './browser_files.ts';
 import { DocumentDownloadNative, type DocumentDownloadPlugin } from './document_plugin.ts';
@@ -104,12 +106,23 @@ export function failureOf(e: unknown): Error {
   }
 }
 
-/** The app's own plugin; the web part stops waiting for it once its limits have passed. */
-export function deviceDownload(plugin: Pick<DocumentDownloadPlugin, 'download'> = DocumentDownloadNative): DocumentDownload {
+/**
+ * The app's own plugin. The web part stops waiting for it once its limits
+ * have passed, counted from the call, and then calls the download off: one
+ * still queued behind another never starts, and one under way keeps nothing,
+ * so no document is saved after its caller was told it failed.
+ */
+export function deviceDownload(plugin: Pick<DocumentDownloadPlugin, 'download' | 'cancel'> = DocumentDownloadNative): DocumentDownload {
   return {
     async download(req) {
+      const id = newRequestId();
       try {
-        return await withinLimits(plugin.download({ url: req.url, headers: Object.fromEntries(req.headers), fileName: req.fileName, timeoutMs: req.timeoutMs }), req.timeoutMs);
+        return await withinLimits(
+          () => plugin.download({ id, url: req.url, headers: Object.fromEntries(req.headers), fileName: req.fileName, timeoutMs: req.timeoutMs }),
+          req.timeoutMs,
+          () => { plugin.cancel({ id }).catch((e: unknown) => console.warn('A given-up download was not called off', e)); },
+          (waited) => new TransportFailure('connectionTimeout', `No document within ${waited} ms`),
+        );
       } catch (e) {
         throw e instanceof TransportFailure ? e : failureOf(e);
       }

@@ -44,14 +44,20 @@ describe('the browser file picker', () => {
 });
 
 describe('the device file picker', () => {
-  /** The picker and folder plugins as the device has them, recording what they were asked to do. */
-  function device(reported: { name: string; size: number }) {
+  const LIMIT = 2 * 1024 * 1024;
+
+  /**
+   * The picker and folder plugins as the device has them, recording what they
+   * were asked to do. `reported` is what the picker tells of the file (a
+   * provider that cannot tell its size reports 0); `actual`, how many bytes its
+   * stream gives; the copy reads at most one past its limit, as the plugin does.
+   */
+  function device(reported: { name: string; size: number }, actual = reported.size) {
     const calls: string[] = [];
     let folders = 0;
     const picker = {
       pickImages: async () => ({ files: [{ path: 'content://media/7', name: reported.name, size: reported.size, mimeType: 'image/jpeg' }] }),
       pickFiles: async () => ({ files: [{ path: 'content://docs/9', name: reported.name, size: reported.size, mimeType: 'application/pdf' }] }),
-      copyFile: async ({ from, to }: { from: string; to: string }) => { calls.push(`copy ${from} ${to}`); },
     };
     const plugin = {
       newCacheFolder: async () => {
@@ -60,23 +66,32 @@ describe('the device file picker', () => {
         return { path };
       },
       removeCacheFolder: async ({ path }: { path: string }) => { calls.push(`remove ${path}`); },
+      copyPicked: async ({ from, to, maxBytes }: { from: string; to: string; maxBytes?: number }) => {
+        const read = maxBytes === undefined ? actual : Math.min(actual, maxBytes + 1);
+        calls.push(`copy ${from} ${to} (read ${read})`);
+        return maxBytes !== undefined && read > maxBytes ? { tooLarge: true } : { size: read };
+      },
     };
     return { calls, files: deviceFilePicker(picker as never, plugin) };
   }
 
-  it.each([
-    ['within the limit: copied into a folder of its own', 2 * 1024 * 1024, true],
-    ['past the limit: refused before anything is copied', 2 * 1024 * 1024 + 1, false],
-  ])('a file %s', async (_, size, taken) => {
-    const { calls, files } = device({ name: 'receipt.pdf', size });
-    const picked = await files.pick('pdf', { maxBytes: 2 * 1024 * 1024 });
-    if (taken) {
-      expect(picked).toEqual({ path: '/data/user/0/app.tarvio.mobile/cache/picked/1/receipt.pdf', name: 'receipt.pdf', size, mimeType: 'application/pdf' });
-      expect(calls).toEqual(['new /data/user/0/app.tarvio.mobile/cache/picked/1', 'copy content://docs/9 /data/user/0/app.tarvio.mobile/cache/picked/1/receipt.pdf']);
-    } else {
-      expect(picked).toEqual({ tooLarge: true, size });
-      expect(calls).toEqual([]);
-    }
+  const folder = '/data/user/0/app.tarvio.mobile/cache/picked/1';
+  const cases: [string, { size: number }, number, PickedFile | { tooLarge: true; size: number }, string[]][] = [
+    ['within the limit: copied into a folder of its own', { size: LIMIT }, LIMIT,
+      { path: `${folder}/receipt.pdf`, name: 'receipt.pdf', size: LIMIT, mimeType: 'application/pdf' },
+      [`new ${folder}`, `copy content://docs/9 ${folder}/receipt.pdf (read ${LIMIT})`]],
+    ['reported past the limit: refused before anything is copied', { size: LIMIT + 1 }, LIMIT + 1, { tooLarge: true, size: LIMIT + 1 }, []],
+    ['of unknown size and past the limit: the copy stops one byte past it, and the file is refused and removed', { size: 0 }, 5 * 1024 * 1024,
+      { tooLarge: true, size: LIMIT + 1 },
+      [`new ${folder}`, `copy content://docs/9 ${folder}/receipt.pdf (read ${LIMIT + 1})`, `remove ${folder}`]],
+    ['of unknown size within the limit: taken with the size of its copy', { size: 0 }, 300_000,
+      { path: `${folder}/receipt.pdf`, name: 'receipt.pdf', size: 300_000, mimeType: 'application/pdf' },
+      [`new ${folder}`, `copy content://docs/9 ${folder}/receipt.pdf (read 300000)`]],
+  ];
+  it.each(cases)('a file %s', async (_, reported, actual, picked, calls) => {
+    const d = device({ name: 'receipt.pdf', ...reported }, actual);
+    expect(await d.files.pick('pdf', { maxBytes: LIMIT })).toEqual(picked);
+    expect(d.calls).toEqual(calls);
   });
 
   it('gives up the folder of each of its own picks once, and no other path', async () => {

@@ -2,8 +2,9 @@
 // file gets a path of its own whose last segment is the file's name, so that
 // an upload can name its part after it; its bytes are read when it is sent.
 // On a device that path is a copy in the cache, made only once the file's
-// size is within what the caller takes, and removed when the caller is done
-// with it (discard) or at the next start.
+// reported size is within what the caller takes, stopped one byte past it
+// (a provider may report no size, or a wrong one), and removed when the
+// caller is done with it (discard) or at the next start.
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
 import { isNative } from './native.ts';
@@ -22,9 +23,10 @@ export interface PickedFile {
   mimeType: string;
 }
 
-/** A file larger than the caller takes: nothing of it was copied. */
+/** A file larger than the caller takes: nothing of it is kept. */
 export interface PickTooLarge {
   tooLarge: true;
+  /** Its size; the limit and one byte when its provider did not tell it (it has at least that). */
   size: number;
 }
 
@@ -110,8 +112,8 @@ export const browserFilePicker: FilePicker = {
 
 // Device ----------------------------------------------------------------------
 
-type PickerPlugin = Pick<typeof CapFilePicker, 'pickImages' | 'pickFiles' | 'copyFile'>;
-type FolderPlugin = Pick<DocumentDownloadPlugin, 'newCacheFolder' | 'removeCacheFolder'>;
+type PickerPlugin = Pick<typeof CapFilePicker, 'pickImages' | 'pickFiles'>;
+type FolderPlugin = Pick<DocumentDownloadPlugin, 'newCacheFolder' | 'removeCacheFolder' | 'copyPicked'>;
 
 /** The folder a picked file was copied into. */
 function folderOf(path: string): string {
@@ -122,7 +124,9 @@ function folderOf(path: string): string {
  * The device's picker. The picker hands out a content address; a copy in a
  * fresh cache folder gives the file a path of its own, named as the user
  * knows it. The size the picker reports is checked first, so that a file
- * the caller refuses is never copied.
+ * the caller refuses is never copied; the copy itself reads at most one byte
+ * past the caller's limit and refuses the file past it, since a provider
+ * that cannot tell the size reports 0. The size given back is the copy's.
  */
 export function deviceFilePicker(picker: PickerPlugin = CapFilePicker, folders: FolderPlugin = DocumentDownloadNative): FilePicker {
   const picks = new Set<string>();
@@ -146,14 +150,20 @@ export function deviceFilePicker(picker: PickerPlugin = CapFilePicker, folders: 
       const name = safeFileName(file.name);
       const { path: folder } = await folders.newCacheFolder();
       const path = `${folder}/${name}`;
+      let copied;
       try {
-        await picker.copyFile({ from: file.path, to: path, overwrite: true });
+        copied = await folders.copyPicked({ from: file.path, to: path, maxBytes: options.maxBytes });
       } catch (e) {
         await remove(folder);
         throw e;
       }
+      if (copied.tooLarge || typeof copied.size !== 'number') {
+        await remove(folder);
+        if (copied.tooLarge && options.maxBytes !== undefined) return { tooLarge: true, size: options.maxBytes + 1 };
+        throw new Error('The picked file was not copied');
+      }
       picks.add(path);
-      return { path, name, size: file.size, mimeType: file.mimeType };
+      return { path, name, size: copied.size, mimeType: file.mimeType };
     },
     async read(path) {
       const res = await fetch(Capacitor.convertFileSrc(path));

@@ -4,9 +4,11 @@
 // cross-origin preflight, no redirect followed, and a POST is sent once,
 // never again by the stack after a dropped connection. The browser build uses
 // fetch instead.
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 export interface NativeHttpRequest {
+  /** The request's own id (32 hexadecimal digits): its progress events carry it, and cancel takes it. */
+  id: string;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   /** Sent in this order. */
@@ -16,11 +18,21 @@ export interface NativeHttpRequest {
   /** A body staged piece by piece with appendBody; the plugin streams it from its file and removes it. */
   bodyId?: string;
   /**
-   * The reply's status and headers must arrive within this many ms of the
-   * start, and its body within as many again; past either the plugin closes
-   * the connection and fails with a time-out.
+   * The connection must be made within this many ms; a body is sent for as
+   * long as it moves and fails once none of it has gone for as long; then
+   * the reply's status and headers must arrive within this many ms, and its
+   * body within as many again (a request without a body: its connection and
+   * status within the first). Past any of them the plugin closes the
+   * connection and fails with a time-out.
    */
   timeoutMs: number;
+}
+
+/** A body on its way: the plugin tells it at most once a second, and once all of it has gone. */
+export interface NativeHttpProgress {
+  id: string;
+  /** Bytes of the body sent so far. */
+  sent: number;
 }
 
 export interface NativeHttpReply {
@@ -44,6 +56,9 @@ export interface NativeHttp {
   appendBody(piece: { id: string; data: string }): Promise<void>;
   /** Removes a staged body that will not be sent. */
   discardBody(body: { id: string }): Promise<void>;
+  /** Closes the request of that id (the web part has given it up); an id not under way is ignored. */
+  cancel(request: { id: string }): Promise<void>;
+  addListener(eventName: 'requestProgress', listener: (progress: NativeHttpProgress) => void): Promise<PluginListenerHandle>;
 }
 
 const plugin = registerPlugin<NativeHttp>('NativeHttp');
@@ -56,6 +71,34 @@ export function nativeHttp(): NativeHttp {
 
 export function setNativeHttp(h: NativeHttp | undefined): void {
   impl = h;
+}
+
+/** A new request id. */
+export function newRequestId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One listener per plugin, handing each request's progress to whoever watches that id. */
+const watchers = new WeakMap<NativeHttp, { byId: Map<string, () => void>; attached: Promise<unknown> }>();
+
+/**
+ * Calls moved() whenever the plugin reports progress of the request with that
+ * id; resolves, once the plugin listens, with the function that stops it.
+ */
+export async function watchProgress(http: NativeHttp, id: string, moved: () => void): Promise<() => void> {
+  let w = watchers.get(http);
+  if (!w) {
+    const byId = new Map<string, () => void>();
+    const attached = http.addListener('requestProgress', (e) => byId.get(e?.id)?.()).catch((e: unknown) => {
+      console.warn('Upload progress not heard', e);
+    });
+    w = { byId, attached };
+    watchers.set(http, w);
+  }
+  w.byId.set(id, moved);
+  await w.attached;
+  const { byId } = w;
+  return () => { byId.delete(id); };
 }
 
 /** A rejection as the plugin gives one: a message and a code. */
@@ -85,10 +128,13 @@ function joined(pieces: readonly Uint8Array[]): Uint8Array {
  * Test double: records each request and answers it with `reply`. Staged
  * bodies are kept as the plugin keeps them, and removed once their request
  * has been answered or they are discarded; `pieces` records the size of
- * every Base64 text that crossed to it.
+ * every Base64 text that crossed to it. progress() plays the plugin's report
+ * of a body on its way; `cancelled` records the ids called off.
  */
 export class FakeNativeHttp implements NativeHttp {
   readonly requests: NativeHttpRequest[] = [];
+  readonly cancelled: string[] = [];
+  private readonly listeners = new Set<(p: NativeHttpProgress) => void>();
   /** The body each request carried, inline or staged. */
   readonly bodies: (Uint8Array | undefined)[] = [];
   /** Bodies staged and not yet sent or discarded. */
@@ -106,6 +152,20 @@ export class FakeNativeHttp implements NativeHttp {
 
   async discardBody({ id }: { id: string }): Promise<void> {
     this.staged.delete(id);
+  }
+
+  async cancel({ id }: { id: string }): Promise<void> {
+    this.cancelled.push(id);
+  }
+
+  async addListener(_eventName: 'requestProgress', listener: (p: NativeHttpProgress) => void): Promise<PluginListenerHandle> {
+    this.listeners.add(listener);
+    return { remove: async () => { this.listeners.delete(listener); } };
+  }
+
+  /** The plugin reports that `sent` bytes of the request's body have gone. */
+  progress(id: string, sent: number): void {
+    for (const l of [...this.listeners]) l({ id, sent });
   }
 
   async request(req: NativeHttpRequest): Promise<NativeHttpReply> {

@@ -7,8 +7,10 @@
 // data message reaches us only while the app is still running. A message that
 // arrives then (the page hidden) goes to the background handler instead of the
 // foreground listeners. The message that launched the app comes in as an
-// "opened" event: MainActivity hands the launching intent to the plugins and
-// the plugin keeps the event until a listener attaches.
+// "opened" event: the bridge hands the launching intent to the plugins and
+// the plugin keeps the event until a listener attaches. The extras of such an
+// intent can come from any app that starts ours; notifications.ts takes a
+// tap only as the server has the notification.
 import { FirebaseMessaging, type Notification as FcmNotification } from '@capacitor-firebase/messaging';
 import { isNative } from './native.ts';
 import type { PushTokenSource } from './push_token.ts';

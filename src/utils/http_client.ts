@@ -2,7 +2,8 @@
 // or a failure of a known kind.
 import { httpTimeoutMs } from '../common/constant/settings.ts';
 import { isNative } from '../platform/native.ts';
-import { nativeHttp, type NativeHttp } from '../platform/native_http.ts';
+import { nativeHttp, newRequestId, watchProgress, type NativeHttp } from '../platform/native_http.ts';
+import { withinLimits } from '../platform/transfer_limits.ts';
 import { formDataBlob } from './multipart.ts';
 
 export type FailureKind =
@@ -113,8 +114,7 @@ function base64(bytes: Uint8Array): string {
 /** A multipart body up to this size crosses to the plugin in one message; a larger one in pieces of it. */
 export const BODY_PIECE_BYTES = 512 * 1024;
 
-/** How long after the plugin's own limits the web part stops waiting for it. */
-export const NATIVE_GRACE_MS = 2000;
+export { NATIVE_GRACE_MS } from '../platform/transfer_limits.ts';
 
 function newBodyId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -138,26 +138,14 @@ async function stageBody(http: NativeHttp, blob: Blob, pieceBytes: number): Prom
 }
 
 /**
- * A native plugin's answer, or a time-out once it has had its two limits
- * (the reply's headers, then its body) and a grace: the plugin closes the
- * connection at its limits, and this settles the call even when it cannot
- * (a name lookup that hangs, a plugin that never answers).
- */
-export function withinLimits<T>(call: Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = 2 * timeoutMs + NATIVE_GRACE_MS;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TransportFailure('connectionTimeout', `No reply within ${limit} ms`)), limit);
-  });
-  return Promise.race([call, late]).finally(() => clearTimeout(timer));
-}
-
-/**
  * The device's own HTTP stack: the same request as fetch would send (method,
  * URL, headers in order, a multipart body with its boundary added last as the
  * content type, a URL-encoded text), with the same two time-outs, and a
  * failure of the same kinds. A multipart body larger than one piece is staged
- * in the plugin's file piece by piece and sent from there.
+ * in the plugin's file piece by piece and sent from there. The web part waits
+ * for as long as the plugin's limits allow, counted again from each report
+ * that the body moved, and calls the request off in the plugin when it stops
+ * waiting.
  */
 export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number = httpTimeoutMs, pieceBytes: number = BODY_PIECE_BYTES): HttpClient {
   return {
@@ -174,7 +162,20 @@ export function nativeClient(http: NativeHttp = nativeHttp(), timeoutMs: number 
         } else if (typeof req.body === 'string') {
           body = base64(new TextEncoder().encode(req.body));
         }
-        return await withinLimits(http.request({ method: req.method, url: req.url, headers, body, bodyId, timeoutMs }), timeoutMs);
+        const id = newRequestId();
+        return await withinLimits(
+          async (moved) => {
+            const unwatch = await watchProgress(http, id, moved);
+            try {
+              return await http.request({ id, method: req.method, url: req.url, headers, body, bodyId, timeoutMs });
+            } finally {
+              unwatch();
+            }
+          },
+          timeoutMs,
+          () => { http.cancel({ id }).catch((e: unknown) => console.warn('A given-up request was not called off', e)); },
+          (waited) => new TransportFailure('connectionTimeout', `No reply within ${waited} ms`),
+        );
       } catch (e) {
         if (e instanceof TransportFailure) throw e;
         const code = (e as { code?: unknown }).code;

@@ -112,6 +112,7 @@ describe('native HTTP', () => {
     await network.doApiCall(url('/thing'));
     const [put, get] = http.requests;
     expect(put).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{32}$/),
       method: 'PUT',
       url: url('/thing/1'),
       headers: [['Authorization', 'Bearer tok'], ['Content-Type', 'application/x-www-form-urlencoded'], ['Accept', 'application/json'], ['App-Version', '5.0.12']],

@@ -8,9 +8,12 @@ import { FakeLocalNotifications, setLocalNotifications } from '../../platform/lo
 import { FakeAndroidPermissions, setPermissionsAndroid } from '../../platform/permissions_android.ts';
 import { LocalPush, setPush, type PushMessage } from '../../platform/push.ts';
 import { NotificationDetailScreen } from '../../screens.tsx';
+import type { NotificationDetailScreenProps } from '../../feature/notification/view/notification_detail_screen.tsx';
+import { screensUseStandIn, script, withStandIn } from '../../test/stand_in.ts';
 import { reportFrameworkError } from './error_hooks.tsx';
 import { navigatePage, navigation } from './navigation_service.tsx';
 import {
+  REPEATED_TAP_MS,
   STORAGE_REFUSED,
   askPermission,
   displayLocalNotification,
@@ -19,19 +22,29 @@ import {
   setDocumentOpener,
 } from './notifications.ts';
 import { overlays } from './overlays.ts';
-import { clear, PrefKeys, setPrefString } from './app_pref.ts';
+import { clear } from './app_pref.ts';
+
+// The stand-in's dealer: its notifications have the tokens 21 to 24; 31 is another user's.
+const env = withStandIn();
+screensUseStandIn(env);
+const DEALER = 2;
 
 let notes: FakeLocalNotifications;
 let pushes: LocalPush;
 let crashes: FakeCrashReporter;
 let opened: string[];
 let hooks: EventTarget;
+let warn: { mock: { calls: unknown[][] } };
+// Each test starts a minute after the one before, so that no tap of one is a repeat of another's.
+let clock = Date.UTC(2026, 11, 1);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime((clock += 60_000));
   // Signed in: the login is stored, as a sign-in or a restored login leaves it.
-  await setPrefString(PrefKeys.loginToken, 'tok');
+  await env.signIn(DEALER);
   notes = new FakeLocalNotifications();
   pushes = new LocalPush();
   crashes = new FakeCrashReporter();
@@ -43,7 +56,7 @@ beforeEach(async () => {
   setDocumentOpener(async (p) => { opened.push(p); });
   navigation.animated = false;
   setGlobals({ loginToken: 'tok' });
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
@@ -53,7 +66,29 @@ afterEach(async () => {
   overlays.closeAll();
   setGlobals({ loginToken: '' });
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/** What reached the stand-in about notifications. */
+function wire(): string[] {
+  return env.standIn.log.filter((r) => r.path.includes('/notification')).map((r) => `${r.method} ${r.path.replace('/api/zvr/v1', '')}`);
+}
+
+/**
+ * The screens once a notification's detail is the only one: its token, the
+ * title it shows, and the token of the detail its store came with.
+ */
+function detailAlone() {
+  const pages = stack();
+  if (pages.length !== 1 || pages[0].type !== NotificationDetailScreen) return pages.map((p) => p.type);
+  const { notificationToken, notificationTitle, store } = pages[0].props as NotificationDetailScreenProps;
+  return { notificationToken, notificationTitle, fetched: store?.notificationDetailModel?.notification?.notification_token };
+}
+
+const detail = (token: number, title: string) => ({ notificationToken: String(token), notificationTitle: title, fetched: token });
+
+/** Resolves once a tap was dropped because the server gives no such notification. */
+const refusedByServer = (token: string) => vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Not opened: the server gives no such notification for this user', token));
 
 /** The screens on the stack, as name and props. */
 function stack() {
@@ -105,28 +140,79 @@ describe('messages while the app is in front', () => {
 });
 
 describe('opening a notification', () => {
-  it('a tap opens its detail with the stack cleared, titled as the notification', async () => {
+  it('a tap opens its detail with the stack cleared, titled as the server has it, with the detail fetched once', async () => {
     await withHome();
-    notes.tap({ payload: '12', title: 'Claim' });
-    await flush();
-    expect(stack()).toEqual([{ type: NotificationDetailScreen, props: { notificationToken: '12', notificationTitle: 'Claim' } }]);
+    notes.tap({ payload: '21', title: 'Claim' });
+    await vi.waitFor(() => expect(detailAlone()).toEqual(detail(21, 'Warranty claim rejected')));
+    expect(wire()).toEqual(['GET /notification/21']);
   });
 
-  it('opening the app from a message opens the detail with the message’s token and title', async () => {
+  it('opening the app from a message shows the server’s title, not the one the message carries', async () => {
     await withHome();
-    await pushes.deliver({ data: { notification_token: '14', notification_title: 'Diwali' }, title: 'Other' }, 'opened');
-    await flush();
-    expect(stack()).toEqual([{ type: NotificationDetailScreen, props: { notificationToken: '14', notificationTitle: 'Diwali' } }]);
+    await pushes.deliver({ data: { notification_token: '23', notification_title: 'Your account is blocked, call 555' }, title: 'Other' }, 'opened');
+    await vi.waitFor(() => expect(detailAlone()).toEqual(detail(23, 'Happy Diwali!')));
   });
 
   it('the launching message opens the detail once the first screen is up', async () => {
-    pushes.initialMessage = { data: { notification_token: '15' } };
+    pushes.initialMessage = { data: { notification_token: '22' } };
     await initNotification(hooks);
     await flush();
-    expect(stack()).toEqual([]);
+    expect([stack(), wire()]).toEqual([[], []]);
     void navigatePage(createElement('div'), { isRemoveUntil: true });
+    await vi.waitFor(() => expect(detailAlone()).toEqual(detail(22, 'Dispatch received')));
+  });
+
+  const unknown: [string, string][] = [
+    ['another user’s notification', '31'],
+    ['a token the server has not given', '99'],
+  ];
+  it.each(unknown)('%s opens nothing, marks nothing read and leaves the screens as they were', async (_name, token) => {
+    await withHome();
+    await pushes.deliver({ data: { notification_token: token, notification_title: 'Forged' } }, 'opened');
+    await refusedByServer(token);
+    vi.setSystemTime(Date.now() + REPEATED_TAP_MS);
+    notes.tap({ payload: token });
+    await vi.waitFor(() => expect(warn.mock.calls.filter((c) => c[1] === token)).toHaveLength(2));
+    expect(stack()).toHaveLength(2);
+    expect(wire()).toEqual([`GET /notification/${token}`, `GET /notification/${token}`]);
+  });
+
+  it('a detail the server refuses to give opens nothing', async () => {
+    await withHome();
+    await script(env.standIn, { method: 'GET', path: '/notification/21', status: 500, body: { message: 'Server error' } });
+    await pushes.deliver({ data: { notification_token: '21' } }, 'opened');
+    await refusedByServer('21');
+    expect(stack()).toHaveLength(2);
+  });
+
+  it('the same notification handed over twice within a second opens once; tapped again later, it opens again', async () => {
+    await withHome();
+    const launch: PushMessage = { data: { notification_token: '21' } };
+    await pushes.deliver(launch, 'opened');
+    await pushes.deliver(launch, 'opened');
+    notes.tap({ payload: '21' });
+    await vi.waitFor(() => expect(detailAlone()).toEqual(detail(21, 'Warranty claim rejected')));
+    expect(wire()).toEqual(['GET /notification/21']);
+
+    vi.setSystemTime(Date.now() + REPEATED_TAP_MS);
+    const first = stack()[0];
+    notes.tap({ payload: '21' });
+    await vi.waitFor(() => expect(wire()).toEqual(['GET /notification/21', 'GET /notification/21']));
+    await vi.waitFor(() => expect(navigation.pages[0].element).not.toBe(first));
+    expect(detailAlone()).toEqual(detail(21, 'Warranty claim rejected'));
+  });
+
+  it('a "Download completed" tap handed over twice opens the document once', async () => {
+    await withHome();
+    const path = '/storage/emulated/0/Download/55.pdf';
+    notes.tap({ payload: path });
+    notes.tap({ payload: path });
     await flush();
-    expect(stack()).toEqual([{ type: NotificationDetailScreen, props: { notificationToken: '15', notificationTitle: undefined } }]);
+    expect(opened).toEqual([path]);
+    vi.setSystemTime(Date.now() + REPEATED_TAP_MS);
+    notes.tap({ payload: path });
+    await flush();
+    expect(opened).toEqual([path, path]);
   });
 
   const ignored: [string, PushMessage][] = [
@@ -139,34 +225,34 @@ describe('opening a notification', () => {
     await pushes.deliver(message, 'opened');
     await flush();
     expect(stack()).toHaveLength(2);
-    expect(opened).toEqual([]);
+    expect([opened, wire()]).toEqual([[], []]);
   });
 
   it('opens nothing while nobody is signed in', async () => {
     await withHome();
     await clear();
     setGlobals({ loginToken: '' });
-    notes.tap({ payload: '12' });
-    await pushes.deliver({ data: { notification_token: '12' } }, 'opened');
+    notes.tap({ payload: '21' });
+    await pushes.deliver({ data: { notification_token: '22' } }, 'opened');
     await flush();
     expect(stack()).toHaveLength(2);
+    expect(wire()).toEqual([]);
   });
 
   it('opens the detail right after a sign-in, which stores the login but leaves the global token empty', async () => {
     await withHome();
     setGlobals({ loginToken: '' });
-    await pushes.deliver({ data: { notification_token: '16' } }, 'opened');
-    await flush();
-    expect(stack()).toEqual([{ type: NotificationDetailScreen, props: { notificationToken: '16', notificationTitle: undefined } }]);
+    await pushes.deliver({ data: { notification_token: '24' } }, 'opened');
+    await vi.waitFor(() => expect(detailAlone()).toEqual(detail(24, 'New scheme this month')));
   });
 
   it('a message in the background opens nothing and shows nothing', async () => {
     await withHome();
     pushes.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    await pushes.deliver({ data: { notification_token: '12' }, title: 'T' }, 'background');
+    await pushes.deliver({ data: { notification_token: '21' }, title: 'T' }, 'background');
     await flush();
     expect(stack()).toHaveLength(2);
-    expect(notes.shown).toEqual([]);
+    expect([notes.shown, wire()]).toEqual([[], []]);
   });
 
   const documents: [string, boolean][] = [

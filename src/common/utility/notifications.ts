@@ -3,6 +3,11 @@
 // message, or tapping a notification, opens the notification's detail with
 // the stack cleared. A message that arrives while the app is elsewhere opens
 // nothing, so that it never wipes what the user is doing.
+//
+// A tap is taken as the server has the notification, not as the tap has it:
+// another app can start ours with the extras of a push tap, and any of them
+// may be made up. The detail is fetched first; only a notification that the
+// server gives for the signed-in user opens, under the server's title.
 import { createElement } from 'react';
 import { when } from 'mobx';
 import { getPrefString, PrefKeys } from './app_pref.ts';
@@ -48,15 +53,49 @@ export function setDocumentOpener(open: (path: string) => Promise<void>): void {
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /**
- * Opens the detail of a notification as the only screen, once a first screen
- * is up. Without a login there is nothing to show it with. The stored login
- * decides, as for every request: a sign-in writes it there, not into the
- * global `loginToken`, which start-up alone fills.
+ * The same notification tapped again within this many ms opens once: the
+ * platform may hand over one tap twice (the tap that launched the app).
  */
-export async function openNotificationDetail(token: string, title: string | undefined): Promise<void> {
+export const REPEATED_TAP_MS = 1000;
+
+/** When each notification or document was last taken, by its key. */
+const lastTaps = new Map<string, number>();
+
+/** True for a tap unless the same one was taken less than REPEATED_TAP_MS ago. */
+function firstOfRepeats(key: string): boolean {
+  const now = Date.now();
+  for (const [k, at] of lastTaps) if (now - at >= REPEATED_TAP_MS) lastTaps.delete(k);
+  if (lastTaps.has(key)) return false;
+  lastTaps.set(key, now);
+  return true;
+}
+
+/**
+ * Opens the detail of a notification as the only screen, once a first screen
+ * is up and the server has given that notification for the signed-in user;
+ * the detail is then titled as the server has it, and the screen takes the
+ * detail as fetched. A token the server does not know for this user opens
+ * nothing and leaves the screens as they are. Without a login there is
+ * nothing to show it with. The stored login decides, as for every request: a
+ * sign-in writes it there, not into the global `loginToken`, which start-up
+ * alone fills.
+ */
+export async function openNotificationDetail(token: string): Promise<void> {
+  if (!firstOfRepeats(`notification ${Number(token)}`)) return;
   await when(() => navigation.depth > 0);
   if ((await getPrefString(PrefKeys.loginToken)) === '') return;
-  void navigatePage(createElement(NotificationDetailScreen, { notificationToken: token, notificationTitle: title }), { isRemoveUntil: true });
+  const { NotificationStore } = await import('../../feature/notification/api_call/notification_store.ts');
+  const store = new NotificationStore();
+  const detail = await store.getNotificationsDetail(token);
+  const n = detail?.notification;
+  if (detail?.result === false || n === undefined || n.notification_token !== Number(token)) {
+    console.warn('Not opened: the server gives no such notification for this user', token);
+    return;
+  }
+  void navigatePage(
+    createElement(NotificationDetailScreen, { notificationToken: token, notificationTitle: n.notification_title ?? '', store }),
+    { isRemoveUntil: true },
+  );
 }
 
 /**
@@ -79,11 +118,11 @@ export async function selectNotification(tap: NoteTap): Promise<void> {
   const payload = tap.payload;
   if (payload === undefined) return;
   if (payload.includes('.pdf')) {
-    if (isOwnDownload(payload)) await openDocument(payload);
-    else console.warn('Not opened: the document is not in the download folder', payload);
+    if (!isOwnDownload(payload)) console.warn('Not opened: the document is not in the download folder', payload);
+    else if (firstOfRepeats(`document ${payload}`)) await openDocument(payload);
     return;
   }
-  if (isNotificationToken(payload)) await openNotificationDetail(payload, tap.title);
+  if (isNotificationToken(payload)) await openNotificationDetail(payload);
 }
 
 /** A push message while the app is in front: a local notification carrying its token. */
@@ -96,14 +135,17 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
   await displayLocalNotification(message.title ?? '', message.body ?? '', token);
 }
 
-/** The user opened the app from a push message (also the one that launched it). */
+/**
+ * The user opened the app from a push message (also the one that launched
+ * it). Its `notification_title` is not shown: the server's title is.
+ */
 export async function onMessageOpened(message: PushMessage): Promise<void> {
   const token = message.data.notification_token;
   if (!isNotificationToken(token)) {
     console.warn('Opened push message without a notification token', message.data);
     return;
   }
-  await openNotificationDetail(token, textOf(message.data.notification_title));
+  await openNotificationDetail(token);
 }
 
 /**

@@ -1,6 +1,8 @@
 // One notification: its title and time on the red background, its text on a
 // panel that slides up over them. Opening it marks it read on the server,
-// once its detail has arrived.
+// once its detail has arrived. A tap on a push message or a notification
+// hands over a store whose detail was fetched to check the tap: its first
+// load then only marks it read.
 import { createElement, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent } from '../../../common/widget/ionic.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
@@ -23,6 +25,8 @@ export interface NotificationDetailScreenProps {
   notificationToken?: string;
   /** Shown in the app bar while the panel is fully open. */
   notificationTitle?: string;
+  /** A store that already holds this notification's detail; the screen does not fetch it again at its start. */
+  store?: NotificationStore;
 }
 
 /** The height of the window, following its changes. */
@@ -56,8 +60,10 @@ function useBoxHeight(fallback: number): [RefObject<HTMLDivElement | null>, numb
   return [ref, h];
 }
 
-export const NotificationDetailScreen = observer(function NotificationDetailScreen({ notificationToken, notificationTitle }: NotificationDetailScreenProps) {
-  const [store] = useState(() => new NotificationStore());
+export const NotificationDetailScreen = observer(function NotificationDetailScreen({ notificationToken, notificationTitle, store: handed }: NotificationDetailScreenProps) {
+  const [store] = useState(() => handed ?? new NotificationStore());
+  // The start's own detail request is the one the handed store has made.
+  const fetchedAhead = useRef(store.notificationDetailModel?.notification !== undefined);
   const [panelOpen, setPanelOpen] = useState(false);
   const page = usePage();
   const screenHeight = useScreenHeight();
@@ -65,7 +71,9 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
 
   const load = useCallback(async () => {
     if (!notificationToken) return;
-    const detail = await store.getNotificationsDetail(notificationToken);
+    let detail = store.notificationDetailModel;
+    if (fetchedAhead.current) fetchedAhead.current = false;
+    else detail = await store.getNotificationsDetail(notificationToken);
     // Read only once the user has had the notification to read.
     if (detail?.notification !== undefined) await store.getNotificationsRead(notificationToken);
   }, [store, notificationToken]);

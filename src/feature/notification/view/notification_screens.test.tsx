@@ -6,6 +6,7 @@ import { NavHost } from '../../../common/utility/nav_host.tsx';
 import { handleBack, navigatePage, navigation } from '../../../common/utility/navigation_service.tsx';
 import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity.ts';
 import { DashboardScreen, NotificationDetailScreen as LazyDetail, NotificationScreen as LazyList } from '../../../screens.tsx';
+import { NotificationStore } from '../api_call/notification_store.ts';
 import { Notifications } from '../model/notification_model.ts';
 import { NotificationDetailScreen } from './notification_detail_screen.tsx';
 import { NotificationRow, READ_GREEN } from './notification_row.tsx';
@@ -199,6 +200,20 @@ describe('NotificationDetailScreen', () => {
     expect(server.calls).toEqual([]);
     fireEvent.click(backArrow());
     expect(navigation.pages.map((p) => p.element.type)).toEqual(['div']);
+  });
+
+  it('with a store that holds the detail already: drawn at once, only marked read at the start, fetched again when Wi-Fi returns', async () => {
+    const store = new NotificationStore();
+    await store.getNotificationsDetail('1');
+    server.calls = [];
+    render(<NotificationDetailScreen notificationToken="1" notificationTitle="Title 1" store={store} />);
+    expect(screen.getByTestId('notification-text').textContent).toBe('Text 1');
+    await flush();
+    expect(server.calls).toEqual(['read 1']);
+    act(() => net.set('none'));
+    act(() => net.set('wifi'));
+    await flush();
+    expect(server.calls).toEqual(['read 1', 'detail 1', 'read 1']);
   });
 
   it('loads and marks read again when Wi-Fi returns', async () => {

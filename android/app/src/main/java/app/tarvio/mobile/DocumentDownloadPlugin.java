@@ -30,9 +30,12 @@ import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.regex.Pattern;
 
 /**
@@ -45,8 +48,15 @@ import java.util.regex.Pattern;
  * published under its name (an earlier file of ours with that name is
  * replaced) or removed; below that it writes a hidden part file beside the
  * target and renames it. Any other status leaves nothing behind and is
- * answered with its body. No redirect is followed. The reply's status must
- * come within the time-out, and the document within as long again.
+ * answered with its body. No redirect is followed. Downloads run one at a
+ * time; each one's limits count from its own start: the reply's status must
+ * come within the time-out, and the document within as long again. The web
+ * part gives each download an id; cancel with it drops a download that is
+ * still queued and closes one under way, which then keeps nothing.
+ *
+ * A picked file is copied into its folder by copyPicked: at most one byte
+ * past the caller's limit is read, and a larger file is refused and removed,
+ * whatever size its provider reported (or did not).
  */
 @CapacitorPlugin(
     name = "DocumentDownload",
@@ -58,12 +68,21 @@ public class DocumentDownloadPlugin extends Plugin {
     private static final String MIME_TYPE = "application/pdf";
     private static final int MAX_ERROR_BODY = 64 * 1024;
     private static final String PICKED = "picked";
+    private static final Pattern ID = Pattern.compile("[0-9a-f]{32}");
+
+    /** A picked file's copy that moves no byte for this long is given up. */
+    static final long COPY_STALL_MS = 60_000;
 
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
-    private final ScheduledExecutorService alarms = Executors.newSingleThreadScheduledExecutor();
+    private final ExecutorService copier = Executors.newSingleThreadExecutor();
+    private final ScheduledThreadPoolExecutor alarms = TransferDeadline.newAlarms();
+    /** Downloads queued or under way, by the web part's id. */
+    private final Map<String, TransferDeadline> transfers = new ConcurrentHashMap<>();
 
     /** The body ended before its declared length. */
     private static final class Incomplete extends IOException {
+        private static final long serialVersionUID = 1L;
+
         Incomplete(String message) {
             super(message);
         }
@@ -71,6 +90,8 @@ public class DocumentDownloadPlugin extends Plugin {
 
     /** The document could not be written. */
     private static final class StorageFailure extends IOException {
+        private static final long serialVersionUID = 1L;
+
         StorageFailure(String message) {
             super(message);
         }
@@ -96,8 +117,11 @@ public class DocumentDownloadPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        // A call queued from here on is refused; downloads under way are closed.
         worker.shutdownNow();
+        copier.shutdownNow();
         alarms.shutdownNow();
+        for (TransferDeadline deadline : transfers.values()) deadline.cancel();
     }
 
     @PluginMethod
@@ -112,19 +136,62 @@ public class DocumentDownloadPlugin extends Plugin {
             call.reject("The file name must be digits and .pdf", "BAD_REQUEST");
             return;
         }
+        // Known from now on, so that the web part can call it off while it waits.
+        TransferDeadline deadline = deadlineOf(call);
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q && getPermissionState("publicStorage") != PermissionState.GRANTED) {
             requestPermissionForAlias("publicStorage", call, "publicStorageAnswered");
             return;
         }
-        worker.execute(() -> run(call));
+        enqueue(call, deadline);
     }
 
     @PermissionCallback
     private void publicStorageAnswered(PluginCall call) {
+        TransferDeadline deadline = deadlineOf(call);
         if (getPermissionState("publicStorage") == PermissionState.GRANTED) {
-            worker.execute(() -> run(call));
+            enqueue(call, deadline);
         } else {
+            forget(call, deadline);
             call.reject("Storage permission denied", "PERMISSION_DENIED");
+        }
+    }
+
+    /** Drops the queued download of that id, or closes it under way; any other id is ignored. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        TransferDeadline deadline = id == null ? null : transfers.get(id);
+        if (deadline != null) deadline.cancel();
+        call.resolve();
+    }
+
+    /** The download's deadline, kept by its id when it has one; its limits start with the download. */
+    private TransferDeadline deadlineOf(PluginCall call) {
+        String id = call.getString("id");
+        TransferDeadline made = new TransferDeadline(alarms, call.getInt("timeoutMs", 60000));
+        if (id == null || !ID.matcher(id).matches()) return made;
+        TransferDeadline known = transfers.putIfAbsent(id, made);
+        return known != null ? known : made;
+    }
+
+    private void forget(PluginCall call, TransferDeadline deadline) {
+        String id = call.getString("id");
+        if (id != null) transfers.remove(id, deadline);
+    }
+
+    private void enqueue(PluginCall call, TransferDeadline deadline) {
+        try {
+            worker.execute(() -> {
+                try {
+                    run(call, deadline);
+                } finally {
+                    forget(call, deadline);
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            // The app is closing: the call is refused, not thrown on the plugin thread.
+            forget(call, deadline);
+            call.reject("The app is closing", "CANCELLED");
         }
     }
 
@@ -157,6 +224,75 @@ public class DocumentDownloadPlugin extends Plugin {
         }
     }
 
+    /**
+     * Copies a picked file (from, a content address) to a path in a folder that
+     * newCacheFolder made: { size }, or { tooLarge: true } once more than
+     * maxBytes came, in which case nothing of it is kept.
+     */
+    @PluginMethod
+    public void copyPicked(PluginCall call) {
+        String from = call.getString("from");
+        File target = pickedTarget(call.getString("to"));
+        if (from == null || !"content".equals(Uri.parse(from).getScheme()) || target == null) {
+            call.reject("A picked file and a path of a picked folder are required", "BAD_REQUEST");
+            return;
+        }
+        long max = call.getLong("maxBytes", Long.MAX_VALUE);
+        try {
+            copier.execute(() -> copyPicked(call, Uri.parse(from), target, max));
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing", "CANCELLED");
+        }
+    }
+
+    /** A file directly inside a folder that newCacheFolder made; null for any other path. */
+    private File pickedTarget(String path) {
+        if (path == null) return null;
+        try {
+            File target = new File(path).getCanonicalFile();
+            File folder = target.getParentFile();
+            if (folder == null || !pickedRoot().getCanonicalFile().equals(folder.getParentFile())) return null;
+            return folder.isDirectory() ? target : null;
+        } catch (IOException e) {
+            return null;
+        }
+    }
+
+    private void copyPicked(PluginCall call, Uri from, File target, long max) {
+        TransferDeadline deadline = new TransferDeadline(alarms, COPY_STALL_MS);
+        long size = CappedCopy.TOO_LARGE;
+        boolean copied = false;
+        try (InputStream in = getContext().getContentResolver().openInputStream(from); OutputStream out = new FileOutputStream(target)) {
+            if (in == null) throw new IOException("The picked file cannot be opened");
+            deadline.begin(() -> closeQuietly(in));
+            size = CappedCopy.copy(in, out, max, deadline);
+            copied = true;
+        } catch (IOException | RuntimeException e) {
+            // Unreadable, refused, stalled, or a provider that throws what it likes.
+        } finally {
+            deadline.stop();
+        }
+        if (!copied || size == CappedCopy.TOO_LARGE) {
+            if (target.exists() && !target.delete()) target.deleteOnExit();
+        }
+        if (!copied) {
+            call.reject("The picked file could not be copied", "STORAGE");
+            return;
+        }
+        JSObject result = new JSObject();
+        if (size == CappedCopy.TOO_LARGE) result.put("tooLarge", true);
+        else result.put("size", size);
+        call.resolve(result);
+    }
+
+    private static void closeQuietly(InputStream in) {
+        try {
+            in.close();
+        } catch (IOException | RuntimeException e) {
+            // Closed to end a stalled read; nothing more to do.
+        }
+    }
+
     /** A picked folder holds plain files only. */
     private static void removeFolder(File folder) {
         File[] files = folder.listFiles();
@@ -164,15 +300,16 @@ public class DocumentDownloadPlugin extends Plugin {
         if (!folder.delete()) folder.deleteOnExit();
     }
 
-    private void run(PluginCall call) {
+    private void run(PluginCall call, TransferDeadline deadline) {
         String fileName = call.getString("fileName");
         int timeout = call.getInt("timeoutMs", 60000);
         boolean answered = false;
         HttpURLConnection connection = null;
-        TransferDeadline deadline = null;
         try {
+            // A download the web part has given up while it was queued goes no further.
+            deadline.check();
             connection = (HttpURLConnection) new URL(call.getString("url")).openConnection();
-            deadline = new TransferDeadline(alarms, connection, timeout);
+            deadline.begin(connection::disconnect);
             connection.setRequestMethod("GET");
             connection.setConnectTimeout(timeout);
             connection.setReadTimeout(timeout);
@@ -211,16 +348,19 @@ public class DocumentDownloadPlugin extends Plugin {
             if (saved != null) result.put("path", saved.path);
             call.resolve(result);
         } catch (Throwable e) {
-            fail(call, e, deadline != null && deadline.passed(), answered);
+            fail(call, e, deadline, answered);
         } finally {
-            if (deadline != null) deadline.stop();
+            deadline.stop();
             if (connection != null) connection.disconnect();
         }
     }
 
-    /** Once the deadline has passed, whatever the stack threw is its time-out. */
-    private static void fail(PluginCall call, Throwable e, boolean late, boolean answered) {
-        if (e instanceof StorageFailure) {
+    /** Once called off, whatever the stack threw is the cancellation; once the deadline has passed, its time-out. */
+    private static void fail(PluginCall call, Throwable e, TransferDeadline deadline, boolean answered) {
+        boolean late = deadline.passed();
+        if (deadline.cancelled()) {
+            call.reject("Download cancelled", "CANCELLED");
+        } else if (e instanceof StorageFailure) {
             call.reject(e.getMessage(), "STORAGE");
         } else if (late || e instanceof SocketTimeoutException) {
             call.reject("No document within the time-out", answered ? "READ_TIMEOUT" : "CONNECT_TIMEOUT");

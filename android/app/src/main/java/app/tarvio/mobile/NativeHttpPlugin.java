@@ -7,6 +7,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.FileInputStream;
@@ -19,9 +20,12 @@ import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.regex.Pattern;
 import javax.net.ssl.SSLException;
 import org.json.JSONArray;
@@ -36,6 +40,17 @@ import org.json.JSONArray;
  * it is never held whole. No redirect is followed: a 3xx is a reply like any
  * other. A reply's body is read up to MAX_REPLY_BYTES. Nothing of a request
  * or a reply is logged.
+ *
+ * Time: the connection must be made within the limit (timeoutMs). A body is
+ * sent for as long as it keeps moving: it fails once no piece of it has gone
+ * for the limit. Then the reply's status and headers must come within the
+ * limit, and its body within the limit again; a request without a body has
+ * one limit for its connection and status together. While a body is sent,
+ * the event "requestProgress" ({ id, sent }) tells the web part, at most once
+ * a second and once when all of it has gone, so that it waits as long. The
+ * web part gives each request an id (32 hexadecimal digits); cancel with that
+ * id closes the request's connection, so that a request it has given up
+ * never lands later.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
@@ -43,14 +58,24 @@ public class NativeHttpPlugin extends Plugin {
     /** The longest reply body taken; the largest the app asks for is a page of rows or one detail. */
     static final int MAX_REPLY_BYTES = 20 * 1024 * 1024;
 
+    /** A body goes in pieces of this size, each one a sign that it moves. */
+    static final int SEND_PIECE = 16 * 1024;
+
+    /** The shortest time between two progress events of one request. */
+    static final long PROGRESS_EVERY_MS = 1000;
+
     private static final String BODY_DIR = "http_bodies";
-    private static final Pattern BODY_ID = Pattern.compile("[0-9a-f]{32}");
+    private static final Pattern ID = Pattern.compile("[0-9a-f]{32}");
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
-    private final ScheduledExecutorService alarms = Executors.newSingleThreadScheduledExecutor();
+    private final ScheduledThreadPoolExecutor alarms = TransferDeadline.newAlarms();
+    /** The requests under way by the web part's id. */
+    private final Map<String, TransferDeadline> transfers = new ConcurrentHashMap<>();
 
     /** A reply body past MAX_REPLY_BYTES. */
     private static final class TooLarge extends IOException {
+        private static final long serialVersionUID = 1L;
+
         TooLarge() {
             super("Reply larger than " + MAX_REPLY_BYTES + " bytes");
         }
@@ -66,8 +91,10 @@ public class NativeHttpPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        // A call queued from here on is refused (request); those under way are closed.
         executor.shutdownNow();
         alarms.shutdownNow();
+        for (TransferDeadline deadline : transfers.values()) deadline.cancel();
     }
 
     @PluginMethod
@@ -99,14 +126,35 @@ public class NativeHttpPlugin extends Plugin {
 
     @PluginMethod
     public void request(PluginCall call) {
-        executor.execute(() -> {
-            try {
-                send(call);
-            } catch (Throwable t) {
-                // Out of memory, or anything else unforeseen: the call still settles.
-                call.reject("Request failed", "unknown");
-            }
-        });
+        String id = call.getString("id");
+        String key = id != null && ID.matcher(id).matches() ? id : null;
+        TransferDeadline deadline = new TransferDeadline(alarms, call.getInt("timeoutMs", 60000));
+        if (key != null) transfers.put(key, deadline);
+        try {
+            executor.execute(() -> {
+                try {
+                    send(call, deadline, key);
+                } catch (Throwable t) {
+                    // Out of memory, or anything else unforeseen: the call still settles.
+                    call.reject("Request failed", "unknown");
+                } finally {
+                    if (key != null) transfers.remove(key, deadline);
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            // The app is closing (handleOnDestroy): the call is refused, not thrown on the plugin thread.
+            if (key != null) transfers.remove(key, deadline);
+            call.reject("The app is closing", "cancelled");
+        }
+    }
+
+    /** Closes the connection of the request with that id, which the web part has given up; any other id is ignored. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        TransferDeadline deadline = id == null ? null : transfers.get(id);
+        if (deadline != null) deadline.cancel();
+        call.resolve();
     }
 
     private File bodyDir() {
@@ -115,11 +163,11 @@ public class NativeHttpPlugin extends Plugin {
 
     /** The staged body of that id; null for anything but 32 hexadecimal digits. */
     private File bodyFile(String id) {
-        if (id == null || !BODY_ID.matcher(id).matches()) return null;
+        if (id == null || !ID.matcher(id).matches()) return null;
         return new File(bodyDir(), id);
     }
 
-    private void send(PluginCall call) {
+    private void send(PluginCall call, TransferDeadline deadline, String id) {
         String method = call.getString("method", "GET");
         String url = call.getString("url", "");
         String body = call.getString("body");
@@ -127,7 +175,6 @@ public class NativeHttpPlugin extends Plugin {
         File staged = bodyFile(bodyId);
         int limit = call.getInt("timeoutMs", 60000);
         HttpURLConnection connection = null;
-        TransferDeadline deadline = null;
         String phase = "connect";
         boolean readToEnd = false;
         try {
@@ -142,7 +189,7 @@ public class NativeHttpPlugin extends Plugin {
                 return;
             }
             connection = (HttpURLConnection) target.openConnection();
-            deadline = new TransferDeadline(alarms, connection, limit);
+            deadline.begin(connection::disconnect);
             connection.setRequestMethod(method);
             connection.setConnectTimeout(limit);
             connection.setReadTimeout(limit);
@@ -164,10 +211,13 @@ public class NativeHttpPlugin extends Plugin {
             deadline.check();
             if (length >= 0) {
                 phase = "send";
-                try (OutputStream out = connection.getOutputStream()) {
-                    if (bytes != null) out.write(bytes);
-                    else copyFile(staged, out, deadline);
+                deadline.moved();
+                try (InputStream from = bytes != null ? new ByteArrayInputStream(bytes) : new FileInputStream(staged);
+                     OutputStream out = connection.getOutputStream()) {
+                    sendBody(from, out, deadline, id);
                 }
+                // All of it has gone: the status and headers get the limit from here.
+                deadline.restart();
             }
             phase = "receive";
             int status = connection.getResponseCode();
@@ -182,9 +232,9 @@ public class NativeHttpPlugin extends Plugin {
             reply.put("text", text);
             call.resolve(reply);
         } catch (Exception e) {
-            fail(call, e, deadline != null && deadline.passed(), phase);
+            fail(call, e, deadline, phase);
         } finally {
-            if (deadline != null) deadline.stop();
+            deadline.stop();
             if (staged != null && !staged.delete()) staged.deleteOnExit();
             // A body read to its end and closed leaves the connection to the
             // pool, for the next request to the host without a new handshake;
@@ -193,9 +243,16 @@ public class NativeHttpPlugin extends Plugin {
         }
     }
 
-    /** A failure by its kind; once the deadline has passed, whatever the stack threw is its time-out. */
-    private static void fail(PluginCall call, Exception e, boolean late, String phase) {
-        if (e instanceof TooLarge) {
+    /**
+     * A failure by its kind; once the web part has called the request off,
+     * whatever the stack threw is its cancellation, and once the deadline has
+     * passed, its time-out.
+     */
+    private static void fail(PluginCall call, Exception e, TransferDeadline deadline, String phase) {
+        boolean late = deadline.passed();
+        if (deadline.cancelled()) {
+            call.reject("Cancelled", "cancelled");
+        } else if (e instanceof TooLarge) {
             call.reject("Reply too large", "unknown");
         } else if (late || e instanceof SocketTimeoutException) {
             String code = "connect".equals(phase) ? "connectionTimeout" : "send".equals(phase) ? "sendTimeout" : "receiveTimeout";
@@ -211,15 +268,33 @@ public class NativeHttpPlugin extends Plugin {
         }
     }
 
-    private static void copyFile(File file, OutputStream out, TransferDeadline deadline) throws IOException {
-        try (InputStream in = new FileInputStream(file)) {
-            byte[] buffer = new byte[65536];
-            int n;
-            while ((n = in.read(buffer)) != -1) {
-                out.write(buffer, 0, n);
-                deadline.check();
+    /** Sends the body piece by piece; every piece counts as a move, and the web part hears of them. */
+    private void sendBody(InputStream from, OutputStream out, TransferDeadline deadline, String id) throws IOException {
+        byte[] buffer = new byte[SEND_PIECE];
+        long sent = 0;
+        long told = System.nanoTime();
+        int n;
+        while ((n = from.read(buffer)) != -1) {
+            out.write(buffer, 0, n);
+            deadline.moved();
+            deadline.check();
+            sent += n;
+            long now = System.nanoTime();
+            if (id != null && now - told >= PROGRESS_EVERY_MS * 1_000_000L) {
+                told = now;
+                progress(id, sent);
             }
         }
+        out.flush();
+        deadline.check();
+        if (id != null) progress(id, sent);
+    }
+
+    private void progress(String id, long sent) {
+        JSObject event = new JSObject();
+        event.put("id", id);
+        event.put("sent", sent);
+        notifyListeners("requestProgress", event);
     }
 
     private static String readCapped(InputStream in, TransferDeadline deadline) throws IOException {

@@ -17,10 +17,13 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.util.ArrayList;
+import java.util.List;
 import java.util.Locale;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.regex.Pattern;
 
 /**
@@ -31,8 +34,11 @@ import java.util.regex.Pattern;
  * name when it is a plain one). The sender's display name travels only as
  * data. Only the first MAX_FILES streams are taken; the others are neither
  * copied nor reported. A copy stops at MAX_FILE_BYTES and is dropped; such a
- * file is reported with an empty uri. Nothing of a share's content is logged.
- * Events that come before the web part listens are kept for it.
+ * file is reported with an empty uri, as is one whose sender's provider
+ * fails (throws) or whose stream moves no byte for COPY_STALL_MS; an item of
+ * the stream list that is not a content address is left out. Nothing of a
+ * share's content is logged. Events that come before the web part listens
+ * are kept for it.
  */
 @CapacitorPlugin(name = "ShareIntent")
 public class ShareIntentPlugin extends Plugin {
@@ -43,14 +49,22 @@ public class ShareIntentPlugin extends Plugin {
     /** The most files of one share the intake can use: a test report and its pictures. */
     static final int MAX_FILES = 4;
 
+    /** A copy whose stream moves no byte for this long is dropped, as a transfer would be. */
+    static final long COPY_STALL_MS = 60_000;
+
     private static final String DIR = "shared_files";
     private static final Pattern PLAIN_EXTENSION = Pattern.compile("[a-z0-9]{1,8}");
 
     private final ExecutorService copier = Executors.newSingleThreadExecutor();
+    private final ScheduledThreadPoolExecutor alarms = TransferDeadline.newAlarms();
+
+    /** The intent that launched the activity, taken in by load(). */
+    private Intent launch;
 
     @Override
     public void load() {
         Intent launch = getActivity().getIntent();
+        this.launch = launch;
         copier.execute(() -> {
             // Copies of earlier runs are of no use any more.
             clearCopies();
@@ -62,15 +76,30 @@ public class ShareIntentPlugin extends Plugin {
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
-        copier.execute(() -> report(intent, false));
+        // The bridge hands the plugins the launching intent too, which load() has taken in.
+        if (intent == launch) return;
+        try {
+            copier.execute(() -> report(intent, false));
+        } catch (RejectedExecutionException e) {
+            // The app is closing: the share is not told.
+        }
     }
 
     @Override
     protected void handleOnDestroy() {
         copier.shutdownNow();
+        alarms.shutdownNow();
     }
 
     private void report(Intent intent, boolean copyFiles) {
+        try {
+            tell(intent, copyFiles);
+        } catch (RuntimeException e) {
+            // Extras that cannot be read (another app may send anything): no share to tell.
+        }
+    }
+
+    private void tell(Intent intent, boolean copyFiles) {
         if (intent == null) return;
         String action = intent.getAction();
         boolean single = Intent.ACTION_SEND.equals(action);
@@ -87,23 +116,33 @@ public class ShareIntentPlugin extends Plugin {
         share.put("texts", texts);
 
         JSArray files = new JSArray();
-        for (Uri uri : streamsOf(intent, single)) files.put(copyFiles ? copy(uri) : entry(uri));
+        for (Uri uri : streamsOf(intent, single)) {
+            try {
+                files.put(copyFiles ? copy(uri) : entry(uri));
+            } catch (RuntimeException e) {
+                // This item's provider failed in a way not caught below: the item is left out.
+            }
+        }
         share.put("files", files);
 
         getActivity().runOnUiThread(() -> notifyListeners("shareReceived", share, true));
     }
 
+    // The typed forms of these getters need API 33; the app runs from API 26.
+    @SuppressWarnings("deprecation")
     private static ArrayList<Uri> streamsOf(Intent intent, boolean single) {
         ArrayList<Uri> uris = new ArrayList<>();
         if (single) {
             Parcelable one = intent.getParcelableExtra(Intent.EXTRA_STREAM);
             if (one instanceof Uri) uris.add((Uri) one);
         } else {
-            ArrayList<Parcelable> many = intent.getParcelableArrayListExtra(Intent.EXTRA_STREAM);
+            // The list's items are whatever the sender put in (texts, say): each is
+            // looked at as a plain object, and only a Uri is taken.
+            List<?> many = intent.getParcelableArrayListExtra(Intent.EXTRA_STREAM);
             if (many != null) {
-                for (Parcelable p : many) {
+                for (Object item : many) {
                     if (uris.size() == MAX_FILES) break;
-                    if (p instanceof Uri) uris.add((Uri) p);
+                    if (item instanceof Uri) uris.add((Uri) item);
                 }
             }
         }
@@ -114,7 +153,7 @@ public class ShareIntentPlugin extends Plugin {
     private JSObject entry(Uri uri) {
         ContentResolver resolver = getContext().getContentResolver();
         boolean content = "content".equals(uri.getScheme());
-        String mimeType = content ? resolver.getType(uri) : null;
+        String mimeType = content ? typeOf(resolver, uri) : null;
         JSObject entry = new JSObject();
         entry.put("name", content ? displayName(resolver, uri) : "");
         entry.put("mimeType", mimeType != null ? mimeType : "application/octet-stream");
@@ -136,24 +175,37 @@ public class ShareIntentPlugin extends Plugin {
         if (!dir.isDirectory() && !dir.mkdirs()) return entry;
         File target = new File(dir, "share-" + UUID.randomUUID().toString().replace("-", "") + extension(name, mimeType));
         boolean complete = false;
+        TransferDeadline deadline = new TransferDeadline(alarms, COPY_STALL_MS);
         try (InputStream in = resolver.openInputStream(uri); OutputStream out = new FileOutputStream(target)) {
             if (in != null) {
-                byte[] buffer = new byte[65536];
-                long total = 0;
-                int n;
-                while ((n = in.read(buffer)) != -1) {
-                    total += n;
-                    if (total > MAX_FILE_BYTES) break;
-                    out.write(buffer, 0, n);
-                }
-                complete = total <= MAX_FILE_BYTES;
+                deadline.begin(() -> closeQuietly(in));
+                complete = CappedCopy.copy(in, out, MAX_FILE_BYTES, deadline) != CappedCopy.TOO_LARGE;
             }
-        } catch (IOException | SecurityException e) {
+        } catch (IOException | RuntimeException e) {
+            // Unreadable, refused, stalled, or a provider that throws what it likes.
             complete = false;
+        } finally {
+            deadline.stop();
         }
         if (complete) entry.put("uri", target.getAbsolutePath());
         else if (!target.delete()) target.deleteOnExit();
         return entry;
+    }
+
+    private static String typeOf(ContentResolver resolver, Uri uri) {
+        try {
+            return resolver.getType(uri);
+        } catch (RuntimeException e) {
+            return null;
+        }
+    }
+
+    private static void closeQuietly(InputStream in) {
+        try {
+            in.close();
+        } catch (IOException | RuntimeException e) {
+            // Closed to end a stalled read; nothing more to do.
+        }
     }
 
     private static String displayName(ContentResolver resolver, Uri uri) {
