@@ -148,7 +148,8 @@ test('sliding the panel up shows the title in the app bar; down again hides it',
   await app.mouse.down();
   await app.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 8 });
   await app.mouse.up();
-  await expect(title).toHaveText('Claim update');
+  // The server's title of the notification, not the one the tap carried.
+  await expect(title).toHaveText('Warranty claim rejected');
   await shot(app, 'notification-detail-open');
 
   await grab.click();
