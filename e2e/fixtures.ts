@@ -20,12 +20,12 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Points the app of a page at the stand-in and notes the replies it reads; before the app starts. */
+/** Points the app of a page at the stand-in and notes the calls it starts and the replies it reads; before the app starts. */
 export async function prepareApp(page: Page, standIn: RunningStandIn): Promise<void> {
   await page.addInitScript((host) => {
     localStorage.setItem('tarvio.dev.apiHost', host);
   }, standIn.url);
-  await page.addInitScript(noteReplies);
+  await page.addInitScript(noteTraffic);
 }
 
 interface NotedReply {
@@ -43,7 +43,7 @@ interface NotedReply {
 // `window.__replies`, and marked once the page has read its body. The note is
 // made before the app's own code goes on with the body, so by the time a test
 // sees a reply read, the app has handled it up to its next wait.
-function noteReplies() {
+function noteTraffic() {
   const w = window as unknown as { __replies: NotedReply[]; __calls: string[] };
   if (w.__replies) return;
   const replies: NotedReply[] = [];
