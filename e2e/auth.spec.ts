@@ -212,7 +212,7 @@ test('a very long server message is shown shortened, quickly, and the app goes o
   await script(standIn, { method: 'POST', path: `${API}/login`, status: 200, body: { result: false, message: long } });
   await signIn(app, '9000000002', 'Tarvio@123');
   const shown = app.locator('.tv-toast');
-  await expect(shown).toBeVisible({ timeout: 5000 });
+  await expect(shown).toBeVisible();
   const text = (await shown.textContent()) ?? '';
   expect(text.length).toBe(1001);
   expect(text.endsWith('…')).toBe(true);
@@ -224,7 +224,7 @@ test('a very long server message is shown shortened, quickly, and the app goes o
   await script(standIn, { method: 'POST', path: `${API}/login`, status: 203, body: { message: 'y'.repeat(100 * 1024), url: 'https://store.example/app' } });
   await app.getByRole('button', { name: 'LOGIN' }).click();
   const dialog = app.getByRole('dialog');
-  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await expect(dialog).toBeVisible();
   expect(((await dialog.locator('.tv-dialog-message').textContent()) ?? '').length).toBe(1001);
 });
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { saleOfBattery, sales, SALE_MESSAGES, type SaleRecord } from '../dev/server/routes/battery_sales.ts';
 import type { StockRow } from '../dev/server/routes/inward.ts';
-import { test, expect, seedLogin, settle, shot } from './fixtures.ts';
+import { animationsDone, listAtRest, scrollThroughPages, test, expect, seedLogin, settle, shot } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 
 const API = '/api/zvr/v1';
@@ -58,7 +58,8 @@ async function slide(page: Page, row: Locator) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - (i * box.width * 0.7) / 8, y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  // The row springs open or back.
+  await animationsDone(page);
 }
 
 /** Scrolls the list to its end until the stand-in has been asked for the given offset. */
@@ -189,11 +190,15 @@ test.describe('the sales list', () => {
     // The third page holds the last 5 rows; the ask after it finds the end.
     expect(listRequests(standIn)).toEqual([0, 20, 40, 45].map((o) => `/?status=pending&get=20&offset=${o}`).concat([0, 20, 40, 45].map((o) => `/?status=verified&get=20&offset=${o}`)));
     await expect(rows(app).last()).toBeVisible();
-    await app.locator('.tv-list-scroller').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-    await app.waitForTimeout(300);
-    expect(listRequests(standIn)).toHaveLength(8);
-    await app.locator('.tv-list-scroller').evaluate((el) => { el.scrollTop = 0; });
+    const scroller = app.locator('.tv-list-scroller');
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await listAtRest(scroller);
+    await scroller.evaluate((el) => { el.scrollTop = 0; });
     await shot(app, 'battery-sales-verified');
+    // The end in view again asked nothing: the next request is the pending tab's, taken after it.
+    await app.locator('ion-segment-button', { hasText: 'Pending' }).click();
+    await expect.poll(() => listRequests(standIn)).toHaveLength(9);
+    expect(listRequests(standIn).slice(8)).toEqual(['/?status=pending&get=20&offset=0']);
   });
 
   test('the filter sheet: To alone is refused, From alone ends today, a search alone, and a tab change or back drops it', async ({ app, standIn }) => {
@@ -322,6 +327,8 @@ test.describe('the sales list', () => {
   });
 
   test('a tab of 1,000 sales pages through 50 pages with a small DOM', async ({ app, standIn }) => {
+    // Fifty pages, each its own request and rows: the budget of the work.
+    test.setTimeout(90_000);
     const all = sales(standIn.db);
     const stockRow = { serialKey: '', userId: DEALER, stockType: 'inward' as const, dateOfArrival: '01/12/2026' };
     for (let i = 0; i < 1000 - 45; i++) {
@@ -330,15 +337,7 @@ test.describe('the sales list', () => {
     }
     await signInAndOpen(app, standIn, 'Manage Battery Sales', 'Battery Sales');
     await expect(rows(app).first()).toBeVisible();
-    const scroller = app.locator('.tv-list-scroller');
-    let most = 0;
-    await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
-        most = Math.max(most, await app.locator('[role="listitem"]').count());
-        return listRequests(standIn).length;
-      }, { timeout: 30_000, intervals: [50] })
-      .toBe(51);
+    const most = await scrollThroughPages(app.locator('.tv-list-scroller'), () => listRequests(standIn).length, 51);
     expect(listRequests(standIn)).toEqual(Array.from({ length: 51 }, (_, i) => `/?status=pending&get=20&offset=${i * 20}`));
     expect(most).toBeLessThan(30);
   });

@@ -46,8 +46,7 @@ test('a dealer sees its statistics, no dealer requests, and checks a battery', a
   expect(await result.locator('img[alt="Battery"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const posted = standIn.log.filter((r) => r.path === '/api/zvr/v1/check-warranty');
   expect(posted.map((r) => [r.method, r.bodyKind, r.fields])).toEqual([['POST', 'multipart', [['serial_key', '12050324000123']]]]);
-  await app.waitForTimeout(700); // the slide-in
-  await shot(app, 'dashboard-check-result');
+  await shot(app, 'dashboard-check-result'); // once the slide-in has ended
 
   await result.getByRole('button', { name: 'Close' }).click();
   await expect(app.getByTestId('check-form')).toBeVisible();
@@ -63,7 +62,6 @@ test('an expired warranty is told in red with zero days left', async ({ app, sta
   await expect(result.getByTestId('Days Remaining')).toHaveText('0');
   await expect(result.getByTestId('check-message')).toHaveText('Warranty of this battery has expired.');
   await expect(result.getByTestId('check-message')).toHaveCSS('color', 'rgb(195, 29, 39)');
-  await app.waitForTimeout(700);
   await shot(app, 'dashboard-check-expired');
 });
 
@@ -128,7 +126,7 @@ test('offline, the dashboard tells the user at once and again on each TRY AGAIN,
   await app.locator('ion-menu').getByText('Dashboard', { exact: true }).click();
   await expect(noConnection).toBeVisible();
   await expect(app.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
-  await expect(noConnection).toHaveCount(0, { timeout: 5000 });
+  await expect(noConnection).toHaveCount(0);
   const before = standIn.log.length;
   await app.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(noConnection).toBeVisible();

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { User } from '../dev/server/db.ts';
 import { COMMA_LOCALITY } from '../dev/server/routes/locations.ts';
-import { expect, settle, shot, signIn, test } from './fixtures.ts';
+import { animationsDone, expect, settle, shot, signIn, test } from './fixtures.ts';
 
 const API = '/api/zvr/v1';
 const DISTRIBUTOR = 1;
@@ -43,16 +43,39 @@ async function fromDrawer(page: Page, entry: 'Add Dealer' | 'Manage Dealers') {
   await expect(page.locator('ion-menu.hydrated')).toHaveCount(1);
   await settle(page);
   // The drawer opens with an animation and lays its groups out afresh: act once it is open and still.
-  await expect(async () => {
-    if (!(await isMenuOpen(page))) await onTop(page, '').getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect.poll(() => isMenuOpen(page), { timeout: 3000 }).toBe(true);
-    await page.waitForTimeout(300);
-    if ((await group.getAttribute('aria-expanded')) === 'false') await group.click({ timeout: 2000 });
-    await expect(row).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 30_000 });
+  if (!(await isMenuOpen(page))) await onTop(page, '').getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+  await animationsDone(page);
+  if ((await group.getAttribute('aria-expanded')) === 'false') await group.click();
+  await expect(row).toBeVisible();
+  await animationsDone(page);
   await row.click();
   await expect(topTitle(page)).toHaveText(entry);
   await settle(page);
+}
+
+/** How long the search box of a pick list waits after the last keystroke before it filters. */
+const SEARCH_WAIT_MS = 1000;
+
+/**
+ * Types `text` into a pick list's search box and returns, as measured in the
+ * page, the time from the keystroke to the first frame that shows `rows` rows.
+ */
+async function timedSearch(dialog: Locator, text: string, rows: number): Promise<number> {
+  await dialog.evaluate((el, n) => {
+    (window as unknown as { __searched: Promise<number> }).__searched = new Promise((resolve) => {
+      let typed: number | undefined;
+      el.addEventListener('input', () => { typed ??= performance.now(); }, { capture: true });
+      const watch = new MutationObserver(() => {
+        if (typed === undefined || el.querySelectorAll('[role="option"]').length !== n) return;
+        watch.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - typed!));
+      });
+      watch.observe(el, { childList: true, subtree: true });
+    });
+  }, rows);
+  await dialog.getByLabel('Search').fill(text);
+  return dialog.evaluate(() => (window as unknown as { __searched: Promise<number> }).__searched);
 }
 
 async function pick(page: Page, label: string, search: string, row: string | RegExp) {
@@ -74,6 +97,14 @@ async function signInAs(page: Page, login: string, password: string) {
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(toast(page, 'Login successfully.')).toBeVisible();
   await expect(topTitle(page)).toHaveText('Dashboard');
+}
+
+/** A sign-in with a wrong password, from the login screen, told by its toast. */
+async function signInRefused(page: Page) {
+  await page.getByLabel('Enter Mobile Number / Email ID*').fill('9000000002');
+  await page.getByLabel('Enter Password*').fill('Wrong@123');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(toast(page, 'These credentials do not match our records.')).toBeVisible();
 }
 
 /** The dealer's own phone: a browser of its own, at the login screen. */
@@ -355,8 +386,10 @@ test('a refused update keeps the form; one refused as "user_not_found" ends the 
   expect(token ?? '').toBe('');
   // The form and the list it covered have gone with the login: neither reloads, so no
   // request with an empty token goes out and the login screen shows no second alert.
-  await app.waitForTimeout(800);
-  expect(standIn.log.slice(atOk).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  // A sign-in tried after that is the first request to reach the stand-in: one of
+  // the dropped pages, started before it, would have landed and been answered first.
+  await signInRefused(app);
+  expect(standIn.log.slice(atOk).map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${API}/login`]);
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -411,9 +444,29 @@ test('a thousand dealers scroll with a small page; a pincode list of 5,000 rows 
   await fromDrawer(app, 'Manage Dealers');
   await expect(cards(app).first()).toContainText('Firm 0000');
   expect(await cards(app).count()).toBeLessThan(40);
-  const scroller = onTop(app, '.tv-list-scroller');
-  for (let i = 0; i < 30; i++) await scroller.evaluate((el) => el.scrollBy(0, 8000));
+  // Flung to the end 8,000 px a frame, the most cards drawn at once counted at every change of the list.
+  const most = await onTop(app, '.tv-list-scroller').evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let seen = 0;
+        const count = () => { seen = Math.max(seen, el.querySelectorAll('[data-testid="dealer-card"]').length); };
+        const watch = new MutationObserver(count);
+        watch.observe(el, { childList: true, subtree: true });
+        const step = () => {
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.textContent?.includes('Firm 0999')) {
+            watch.disconnect();
+            count();
+            resolve(seen);
+            return;
+          }
+          el.scrollBy(0, 8000);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
   await expect(card(app, 'Firm 0999')).toBeVisible();
+  expect(most).toBeLessThan(40);
   expect(await cards(app).count()).toBeLessThan(40);
 
   const karnataka = (standIn.db.tables.locations as { states: { name: string; token: number }[] }).states.find((s) => s.name === 'Karnataka')!;
@@ -421,18 +474,24 @@ test('a thousand dealers scroll with a small page; a pincode list of 5,000 rows 
   standIn.scripts.push({ method: 'GET', path: `${API}/location/state/${karnataka.token}/pincodes`, status: 200, body: { result: true, pincodes } });
   await fromDrawer(app, 'Add Dealer');
   await pick(app, 'State*', '', 'Karnataka');
-  await pick(app, 'City*', '', 'Bengaluru');
+  // The same search over the four cities of the state, timed in the page, is the baseline of this machine.
+  await picker(app, 'City*').click();
+  const cities = pickDialog(app, 'City*');
+  await expect(cities.getByRole('option')).toHaveCount(4);
+  const short = await timedSearch(cities, 'Bengaluru', 1);
+  await cities.getByRole('option', { name: 'Bengaluru' }).click();
+  await expect(cities).toHaveCount(0);
   await expect.poll(() => requests(standIn, 'GET', '/pincodes').length).toBe(1);
   await picker(app, 'Pincode*').click();
   const dialog = pickDialog(app, 'Pincode*');
   await expect(dialog.getByRole('option').first()).toHaveText('500000-Locality 0,Karnataka');
   expect(await dialog.getByRole('option').count()).toBeLessThan(60);
-  const started = await app.evaluate(() => performance.now());
-  await dialog.getByLabel('Search').fill('504999');
+  const took = await timedSearch(dialog, '504999', 1);
   await expect(dialog.getByRole('option')).toHaveCount(1);
-  const took = (await app.evaluate(() => performance.now())) - started;
-  console.log(`pincode search over 5,000 rows shown after ${Math.round(took)} ms (1,000 ms of it the search box's wait)`);
-  expect(took).toBeLessThan(1600);
+  console.log(`pincode search over 5,000 rows shown after ${Math.round(took)} ms, over 4 cities after ${Math.round(short)} ms (${SEARCH_WAIT_MS} ms of each the search box's wait)`);
+  // At once: the 5,000 rows cost no more than 600 ms past the search box's wait, or, on a
+  // machine too slow for that, ten times what the four cities cost past theirs.
+  expect(took - SEARCH_WAIT_MS).toBeLessThan(Math.max(600, 10 * (short - SEARCH_WAIT_MS)));
   await dialog.getByRole('option').click();
   await expect(picker(app, 'Pincode*').locator('.tv-dropdown__value')).toHaveText('504999-Locality 4999,Karnataka');
 });

@@ -1,7 +1,7 @@
 // The distributor's dispatch orders: both tabs with their filter, paging and
 // row actions, an order's detail with its actions, editing an order, its
 // batteries selected and removed, and the batteries of one type.
-import { expect, settle, shot, test } from './fixtures.ts';
+import { expect, listAtRest, settle, shot, test } from './fixtures.ts';
 import {
   dialog,
   fromDrawer,
@@ -41,9 +41,10 @@ test.describe('the list of dispatches', () => {
     await expect(row(app, '#501')).toBeVisible();
     await top(app).locator('.tv-list-scroller').evaluate((el) => el.scrollTo(0, 0));
     await scrollToEnd(app, () => true);
-    await app.waitForTimeout(300);
+    await listAtRest(top(app).locator('.tv-list-scroller'));
     // The last page held four orders; the empty one after it ends the paging.
-    expect(listQueries(standIn)).toEqual([`?${READY_Q}&offset=0`, `?${READY_Q}&offset=20`, `?${READY_Q}&offset=40`, `?${READY_Q}&offset=44`]);
+    const pagedQueries = [`?${READY_Q}&offset=0`, `?${READY_Q}&offset=20`, `?${READY_Q}&offset=40`, `?${READY_Q}&offset=44`];
+    expect(listQueries(standIn)).toEqual(pagedQueries);
 
     // A dealer: the searched request with all four keys; further pages keep it, whatever is typed since.
     await top(app).getByRole('button', { name: 'Filter' }).click();
@@ -55,6 +56,8 @@ test.describe('the list of dispatches', () => {
     await expect(sheet).toHaveCount(0);
     const dealerQ = `search?${READY_Q}&offset=0&dealer_id=2&from=&to=&search=`;
     await expect.poll(() => listQueries(standIn).at(-1)).toBe(dealerQ);
+    // The end in view again asked nothing: the search, started after it, is the next request.
+    expect(listQueries(standIn)).toEqual([...pagedQueries, dealerQ]);
     await expect(top(app).locator('[data-icon="ic_filled_filter.svg"]')).toBeVisible();
     await expect(row(app, '#545')).toBeVisible();
     await expect(row(app, '#543')).toHaveCount(0); // another dealer's
@@ -345,8 +348,7 @@ test.describe('editing an order', () => {
     // A tap alone selects nothing; a long press starts selecting, taps add and take out.
     await row(app, a.serialKey).click();
     await expect(row(app, a.serialKey).locator('[aria-selected="true"]')).toHaveCount(0);
-    await longPress(app, row(app, a.serialKey));
-    await expect(top(app).getByRole('button', { name: 'Delete selected' })).toBeVisible();
+    await longPress(app, row(app, a.serialKey), top(app).getByRole('button', { name: 'Delete selected' }));
     await row(app, c.serialKey).click();
     await row(app, a.serialKey).click();
     await row(app, b.serialKey).click();

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { expect, shot } from './fixtures.ts';
-import { cameraShowing, cameraTest as test, toastsSoFar } from './fixtures/camera.ts';
+import { cameraShowing, cameraTest as test, readAgain, toastsSoFar, vibrations } from './fixtures/camera.ts';
 import { dialog, fromDrawer, orderOf, pickDay, requests, row, scrollTo, signInDistributor, titleOf, toast, top, TODAY } from './dispatch_support.ts';
 
 const INVALID = 'Scan has invalid serial key!';
@@ -62,8 +62,10 @@ test.describe('a battery of the stock', () => {
 
     await form.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => toastsSoFar(app)).toContain(ADDED);
-    // However long the label stays in view, it is posted once.
-    await app.waitForTimeout(3000);
+    // However long the label stays in view, it is posted once: the resumed camera
+    // reads it again and again, and not one of those reads is acted on.
+    await readAgain(app, STOCK_KEY);
+    expect(await vibrations(app)).toBe(1);
     expect(requests(standIn, 'POST', `/${id}/battery`)).toHaveLength(1);
     expect((await toastsSoFar(app)).filter((t) => t.includes('batteries add'))).toEqual([ADDED]);
     await expect(dialog(app)).toHaveCount(0);
@@ -102,7 +104,8 @@ test.describe('a key followed by other text', () => {
     await openOrder501Batteries(app, standIn);
     await top(app).getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => toastsSoFar(app)).toContain('0 batteries add successfully, 1 batteries failed');
-    await app.waitForTimeout(2000);
+    await readAgain(app, text);
+    expect(await vibrations(app)).toBe(1);
     expect(requests(standIn, 'POST', '/501/battery').map((r) => r.fields)).toEqual([[['dispatch_type', 'regular'], ['serial_keys', text]]]);
     await app.getByRole('button', { name: 'Close' }).click();
     await expect(top(app).getByText('Tap on scan to add batteries to dispatch order')).toBeVisible();

@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { DispatchOrderRow } from '../dev/server/routes/dispatch_scan.ts';
-import { signIn } from './fixtures.ts';
+import { animationsDone, listAtRest, nextFrames, signIn } from './fixtures.ts';
 
 export const ORDERS = '/api/zvr/v1/distributor/dealer/dispatch-order';
 
@@ -35,12 +35,16 @@ export const requests = (standIn: RunningStandIn, method: string, path = '') =>
 export const orderOf = (standIn: RunningStandIn, id: number) => (standIn.db.tables.dispatchOrders as DispatchOrderRow[]).find((o) => o.id === id);
 
 /**
- * Slides a row open towards its start with a finger, showing its actions. A
- * row that has just closed takes no new slide for a moment: try again then.
+ * Slides a row open towards its start with a finger, showing its actions, one
+ * move a frame as a touch screen reports them. A row that is closing takes no
+ * slide until it is closed (Ionic marks it "item-sliding-closing" meanwhile),
+ * and a slide may first close another open row: try again then.
  */
 export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   const sliding = target.locator('ion-item-sliding');
   for (let attempt = 0; attempt < 4; attempt++) {
+    await expect(sliding).not.toHaveClass(/item-sliding-closing/);
+    await animationsDone(page);
     const box = (await target.boundingBox())!;
     const y = Math.round(box.y + box.height / 2);
     const from = Math.round(box.x + box.width - 12);
@@ -49,24 +53,25 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
     for (let i = 1; i <= 12; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 12), y }] });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await page.waitForTimeout(400);
+    // The row springs open, or back.
+    await nextFrames(page, 1);
+    await animationsDone(page);
     const open = await sliding.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
     if (open > 0) return;
-    await page.waitForTimeout(400);
   }
   throw new Error('The row did not slide open.');
 }
 
-/** Holds the pointer on an element long enough for a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+/** Holds the pointer on an element until the long press has taken (`taken` shows), then lifts it. */
+export async function longPress(page: Page, target: Locator, taken: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(taken).toBeVisible();
   await page.mouse.up();
 }
 
@@ -80,17 +85,22 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Scrolls the list on top until a row with `text` is in view. */
+/** Scrolls the list on top, a view at a time, until a row with `text` is drawn, and brings it into the view. */
 export async function scrollTo(page: Page, text: string): Promise<Locator> {
   const list = top(page).locator('.tv-list-scroller');
-  for (let i = 0; i < 60 && (await row(page, text).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150);
-  }
+  // Further pages come as the end draws near: each step waits for the rows to stand still.
+  await expect
+    .poll(async () => {
+      if ((await row(page, text).count()) > 0) return true;
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await listAtRest(list);
+      return (await row(page, text).count()) > 0;
+    })
+    .toBe(true);
   const found = row(page, text).first();
   // Rows are drawn a little beyond the view: bring this one into it.
   await found.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(200);
+  await listAtRest(list);
   return found;
 }
 
@@ -112,10 +122,7 @@ export async function scrollToEnd(page: Page, done: () => boolean): Promise<void
 export async function pickDay(page: Page, day: Date, monthsBack = 0): Promise<void> {
   const picker = page.locator('.tv-date-picker');
   await expect(picker).toBeVisible();
-  for (let i = 0; i < monthsBack; i++) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(350);
-  }
+  for (let i = 0; i < monthsBack; i++) await previousMonth(picker);
   await picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
@@ -123,3 +130,20 @@ export async function pickDay(page: Page, day: Date, monthsBack = 0): Promise<vo
 
 /** The fixed "today" of the flows that pick dates. */
 export const TODAY = new Date(2026, 11, 26, 10, 0, 0);
+
+/**
+ * Turns an open date picker to the month before the one it shows, and waits
+ * until that month is named and its days stand still in the middle of the
+ * calendar, where the picker puts the month it shows once its slide is over.
+ */
+export async function previousMonth(picker: Locator): Promise<void> {
+  const shown = () =>
+    picker.locator('ion-datetime').evaluate((dt) => {
+      const root = dt.shadowRoot!;
+      const body = root.querySelector<HTMLElement>('.calendar-body')!;
+      return { month: root.querySelector('.calendar-month-year')?.textContent ?? '', still: Math.abs(body.scrollLeft - body.clientWidth) < 1 };
+    });
+  const before = (await shown()).month;
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await expect.poll(async () => { const now = await shown(); return now.still && now.month !== before; }).toBe(true);
+}

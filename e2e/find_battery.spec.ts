@@ -46,6 +46,14 @@ async function pick(page: Page, label: string, search: string, nth = 0) {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Waits until a tab's page has slid into place under the tab bar. */
+async function pageInPlace(page: Page, label: string) {
+  const content = page.locator(`ion-segment-content[aria-label="${label}"]`);
+  await expect
+    .poll(() => content.evaluate((el) => Math.abs(el.getBoundingClientRect().left - el.closest('ion-segment-view')!.getBoundingClientRect().left) < 1))
+    .toBe(true);
+}
+
 const dots = (page: Page) => page.locator('.tv-finder__results .tv-page-dot');
 const currentDot = (page: Page) => page.locator('.tv-finder__results .tv-page-dot.is-current');
 
@@ -112,7 +120,7 @@ test.describe('the battery finder', () => {
     await openFromDrawer(app, 'Find My Battery', 'Find My Battery');
     await expect.poll(() => calls(standIn, '/find-my-battery')).toHaveLength(1);
     await app.getByRole('button', { name: 'FIND' }).click();
-    await expect(app.getByRole('status').filter({ hasText: 'Vehicle Model is required.' })).toBeVisible({ timeout: 6000 });
+    await expect(app.getByRole('status').filter({ hasText: 'Vehicle Model is required.' })).toBeVisible();
     expect(await toasts(app)).toEqual(['Vehicle Brand is required.', 'Vehicle Model is required.']);
 
     await pick(app, 'Select Brand*', 'Honda');
@@ -206,7 +214,7 @@ test.describe('the battery lookup', () => {
     await expect(tile(app, 'Battery Summary', 'Is Battery Replaced?')).toHaveCSS('color', 'rgb(244, 81, 108)');
     await expect(app.getByTestId('Battery Summary').locator('[data-label="Is Removed"]')).toHaveCount(0);
     await expect.poll(() => app.getByTestId('Battery Summary').locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
-    await expect(app.locator('.tv-toast')).toHaveCount(0, { timeout: 5000 });
+    await expect(app.locator('.tv-toast')).toHaveCount(0);
     await shot(app, 'battery-detail-summary');
 
     // A swipe turns to the next page, and the tab bar follows.
@@ -225,13 +233,13 @@ test.describe('the battery lookup', () => {
     await expect(tile(app, 'Warranty Request', 'Raw Test Info')).toHaveText(/Serial No: 12050324000123\nVoltage: 12\.41 V\nCCA/);
     await expect(tile(app, 'Warranty Request', 'Request Close Date')).toHaveText('Null');
     await expect.poll(() => app.getByTestId('Warranty Request').locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
-    await app.waitForTimeout(400);
+    await pageInPlace(app, 'Warranty Request');
     await shot(app, 'battery-detail-warranty');
 
     await tab(app, 'Dispatch Order').click();
     await expect(tile(app, 'Dispatch Order', 'Dispatch Order Number')).toHaveText('INV-311');
     await expect(tile(app, 'Dispatch Order', 'Dealer Name')).toHaveText('Dev Batteries');
-    await app.waitForTimeout(400);
+    await pageInPlace(app, 'Dispatch Order');
     await shot(app, 'battery-detail-dispatch');
 
     // Back closes the detail; the key stays; Reset empties it and its message.

@@ -1,4 +1,4 @@
-import { test, expect, shot } from './fixtures.ts';
+import { test, expect, repliesRead, shot } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const tap = (page: Page, label: string) => page.getByText(label, { exact: true }).click();
@@ -73,7 +73,8 @@ test('a transport failure shows its message dialog; a refused status shows nothi
   await dialog(app).getByRole('button', { name: 'OK' }).click();
   await scriptReply(standIn.url, { method: 'GET', path: '/api/zvr/v1/dev/call', status: 503, body: { message: 'down' } });
   await tap(app, 'Call');
-  await app.waitForTimeout(400);
+  // The second call's reply has been read and whatever it brings drawn.
+  await repliesRead(app, '/api/zvr/v1/dev/call', 2);
   await expect(dialog(app)).toHaveCount(0);
   await expect(app.getByRole('status')).toHaveCount(0);
 });

@@ -1,25 +1,12 @@
 // A reply may carry a text of any length. Rows and detail fields show the
 // start of such a text, so that laying it out never holds the page: no task
 // of the main thread runs for a second while the list comes in.
-import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test } from './fixtures.ts';
+import { expect, listAtRest, longTasks, shot, signIn, test, watchLongTasks } from './fixtures.ts';
 import { openFromDrawer } from './returns_support.ts';
 import { top } from './dispatch_support.ts';
 
 const API = '/api/zvr/v1';
 const LONG = `Long ${'x'.repeat(10_000_000)}`;
-
-/** Records the main thread's long tasks from now on. */
-async function watchLongTasks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
-  });
-}
-const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
 
 test('a sales-return day whose heading holds ten million characters draws at once', async ({ app, standIn }) => {
   await signIn(app, standIn, 1);
@@ -37,7 +24,7 @@ test('a sales-return day whose heading holds ten million characters draws at onc
   const heading = top(app).locator('.tv-day-row__title').first();
   await expect(heading).toHaveText(/^Long x+…$/);
   expect((await heading.textContent())!.length).toBeLessThanOrEqual(20_001);
-  await app.waitForTimeout(1000);
+  await listAtRest(top(app).locator('.tv-list-scroller'));
   const tasks = await longTasks(app);
   console.log(`sales returns with a 10,000,000-character heading: long tasks ${JSON.stringify(tasks)} ms`);
   expect(Math.max(0, ...tasks)).toBeLessThan(1000);
@@ -70,7 +57,6 @@ test("a dealer whose name holds ten million characters: the list and the dealer'
   await card.click();
   await expect(top(app).getByText('Long Name Firm')).toBeVisible();
   expect((await top(app).textContent())!.length).toBeLessThan(50_000);
-  await app.waitForTimeout(1000);
   const tasks = await longTasks(app);
   console.log(`dealers with a 10,000,000-character name: long tasks ${JSON.stringify(tasks)} ms`);
   expect(Math.max(0, ...tasks)).toBeLessThan(1000);

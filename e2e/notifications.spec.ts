@@ -92,10 +92,18 @@ test('the message that launched the app opens its detail once the app is up', as
 test('a message in the background opens nothing and keeps the screen as it was', async ({ app, standIn }) => {
   await openApp(app, standIn);
   await deliver(app, message21, 'background');
-  await app.waitForTimeout(500);
+  // A message in front, delivered after it, is shown: the one before has been handled by then.
+  await deliver(app, { ...message21, data: { notification_token: '23' } });
+  const banner = app.getByTestId('local-notification');
+  await expect(banner).toHaveAttribute('data-id', '23');
   await expect(topTitle(app)).toHaveText('Dashboard');
-  await expect(app.getByTestId('local-notification')).toHaveCount(0);
-  expect(requests(standIn)).toEqual([]);
+  await expect(app.locator('.tv-page')).toHaveCount(1);
+  expect(await app.evaluate(() => window.tarvioDev!.shownNotifications().map((n) => n.id))).toEqual([23]);
+  // Opening that one is the first thing that reaches the server: the background message opened nothing.
+  await banner.click();
+  await expectDetailAlone(app, row(standIn, 23).text);
+  await expect.poll(() => row(standIn, 23).read).toBe(true);
+  expect(requests(standIn)).toEqual(['GET /notification/23', 'POST /notification/read/23']);
 });
 
 test('the list shows each notification with its icon and state, and opens each', async ({ app, standIn }) => {

@@ -2,7 +2,7 @@
 // lists by day with their filter and paging, a day's batteries searched, a
 // sales return recorded by scanning with the fake camera, and the dealer
 // finding it among its purchase returns.
-import { expect, shot, signIn } from './fixtures.ts';
+import { expect, scrollThroughPages, shot, signIn } from './fixtures.ts';
 import { cameraShowing, cameraTest as test, toastsSoFar } from './fixtures/camera.ts';
 import { dialog, pickDay, row, scrollToEnd, swipeOpen, titleOf, toast, top, TODAY } from './dispatch_support.ts';
 import { addSalesReturnDetails, API, openFromDrawer, posts, queries } from './returns_support.ts';
@@ -229,16 +229,11 @@ test('a day of 1,000 batteries pages through 50 pages with a bounded page', asyn
   await openFromDrawer(app, 'Purchase Return');
   await row(app, '10 Dec 2026').click();
   await expect(titleOf(app)).toHaveText('Purchase Return Details');
-  const list = top(app).locator('.tv-list-scroller');
-  await expect
-    .poll(async () => {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return queries(standIn, '/distributor/purchase-return/show-purchase-returns/2026-12-10').length;
-    }, { timeout: 60_000, intervals: [100] })
-    .toBe(51);
-  await app.waitForTimeout(300);
-  const offsets = queries(standIn, '/distributor/purchase-return/show-purchase-returns/2026-12-10').map((q) => Number(/offset=(\d+)/.exec(q)![1]));
+  const asked = () => queries(standIn, '/distributor/purchase-return/show-purchase-returns/2026-12-10');
+  const most = await scrollThroughPages(top(app).locator('.tv-list-scroller'), () => asked().length, 51);
+  const offsets = asked().map((q) => Number(/offset=(\d+)/.exec(q)![1]));
   expect(offsets).toEqual(Array.from({ length: 51 }, (_, i) => i * 20));
+  expect(most).toBeLessThan(60);
   expect(await top(app).getByRole('listitem').count()).toBeLessThan(60);
   await expect(top(app).getByRole('listitem').last()).toContainText('PR-19');
 });

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { DRAFT, salesOrders } from '../dev/server/routes/sales_orders.ts';
-import { expect, settle, shot, signIn, test } from './fixtures.ts';
+import { callsStarted, expect, listAtRest, repliesRead, settle, shot, signIn, test } from './fixtures.ts';
 import { countArrivals, hurriedTaps } from './taps.ts';
 
 const DISTRIBUTOR = 1;
@@ -283,7 +283,10 @@ test('a list whose end is below the view asks its next page only once the user s
   const listQueries = () => requests(standIn, 'GET', /^\/sales-order$/).map((r) => r.rawQuery);
   const scroller = top(app).locator('.tv-list-scroller');
   expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
-  await app.waitForTimeout(1000);
+  // Once the rows stand still the list has measured them and decided; it started no
+  // call for the next page (the app notes each call it starts, before it goes out).
+  await listAtRest(scroller);
+  expect(await callsStarted(app, '/sales-order')).toEqual([`${API}/sales-order?status=Save%20as%20draft&search=&from=&to=&offset=0&get=20`]);
   expect(listQueries()).toEqual(['status=Save%20as%20draft&search=&from=&to=&offset=0&get=20']);
 
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -302,7 +305,8 @@ test("the filter sheet's Search waits only for its own search, not for the list'
   await top(app).locator('.tv-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => requests(standIn, 'GET', /^\/sales-order$/).length).toBe(2);
   await top(app).getByRole('button', { name: 'Filter', exact: true }).click();
-  await expect(searchButton()).toBeEnabled({ timeout: 3000 });
+  // Enabled well before that request's 20 s are up.
+  await expect(searchButton()).toBeEnabled();
 
   // Its own search, slow too: opened again meanwhile, the sheet's Search waits for it.
   standIn.scripts.push({ method: 'GET', path: `${API}/sales-order`, delayMs: 3000 });
@@ -311,7 +315,7 @@ test("the filter sheet's Search waits only for its own search, not for the list'
   await expect(sheet()).toHaveCount(0);
   await top(app).getByRole('button', { name: 'Filter (applied)' }).click();
   await expect(searchButton()).toBeDisabled();
-  await expect(searchButton()).toBeEnabled({ timeout: 8000 });
+  await expect(searchButton()).toBeEnabled();
 });
 
 test("a placed order's document: exactly two headers, and the notification's tap opens it", async ({ app, standIn }) => {
@@ -355,6 +359,7 @@ const sentSince = (standIn: RunningStandIn, from: number) =>
   standIn.log.slice(from).map((r) => `${r.method} ${r.path.replace(API, '')}${r.method === 'GET' ? `?${r.rawQuery}` : ''}`);
 
 const DRAFTS_FIRST_PAGE = 'GET /sales-order?status=Save%20as%20draft&search=&from=&to=&offset=0&get=20';
+const PLACED_FIRST_PAGE = 'GET /sales-order?status=Placed&search=&from=&to=&offset=0&get=20';
 
 /** Draft 1038's form, opened from the list on show by a swipe or through its detail, on its payment step. */
 async function editToPayment(page: Page, via: 'swipe' | 'detail') {
@@ -381,8 +386,13 @@ test('a draft saved or placed from its form: the list it lands on asks once, and
   await expect(title(app)).toHaveText('List of Sales Order');
   await expect(rows(app).first()).toBeVisible();
   await settle(app);
-  await app.waitForTimeout(600);
-  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038', DRAFTS_FIRST_PAGE]);
+  // Another tab's first page, asked after the pages were replaced, is the next request:
+  // a replaced page that asked would have been answered before it.
+  await top(app).locator('ion-segment-button', { hasText: 'Placed' }).click();
+  await expect.poll(() => sentSince(standIn, from)).toHaveLength(3);
+  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038', DRAFTS_FIRST_PAGE, PLACED_FIRST_PAGE]);
+  await top(app).locator('ion-segment-button', { hasText: 'Save As Draft' }).click();
+  await expect(row(app, 1038)).toBeVisible();
 
   // List, detail, form: after Place Order only the placed list asks.
   await editToPayment(app, 'detail');
@@ -391,8 +401,9 @@ test('a draft saved or placed from its form: the list it lands on asks once, and
   await expect(top(app).locator('ion-segment-button[aria-current="page"]')).toContainText('Placed');
   await expect(rows(app).first()).toBeVisible();
   await settle(app);
-  await app.waitForTimeout(600);
-  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038/update-sales-status', 'GET /sales-order?status=Placed&search=&from=&to=&offset=0&get=20']);
+  await top(app).locator('ion-segment-button', { hasText: 'Save As Draft' }).click();
+  await expect.poll(() => sentSince(standIn, from)).toHaveLength(3);
+  expect(sentSince(standIn, from)).toEqual(['POST /sales-order/1038/update-sales-status', PLACED_FIRST_PAGE, DRAFTS_FIRST_PAGE]);
 });
 
 test('a 401 on a draft opened from its detail ends the login once: after Ok nothing is sent and no second alert shows', async ({ app, standIn }) => {
@@ -408,8 +419,13 @@ test('a 401 on a draft opened from its detail ends the login once: after Ok noth
   await dialog(app).getByRole('button', { name: 'Ok' }).click();
   await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
   await settle(app);
-  await app.waitForTimeout(800);
-  expect(sentSince(standIn, atOk)).toEqual([]);
+  // A sign-in tried after that is the first request to reach the stand-in: one of
+  // the dropped pages, started before it, would have landed and been answered first.
+  await app.getByLabel('Enter Mobile Number / Email ID*').fill('9000000001');
+  await app.getByLabel('Enter Password*').fill('Wrong@123');
+  await app.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(toast(app, 'These credentials do not match our records.')).toBeVisible();
+  expect(sentSince(standIn, atOk)).toEqual(['POST /login']);
   await expect(dialog(app)).toHaveCount(0);
   await expect(app.locator('.tv-page')).toHaveCount(1);
 });
@@ -432,7 +448,9 @@ test('a Save Draft answered after the user went back to the dashboard leaves the
   await app.goBack();
   await expect(title(app)).toHaveText('Dashboard');
   await expect.poll(() => requests(standIn, 'POST', new RegExp(`^/sales-order/${id}$`)).length).toBe(1);
-  await app.waitForTimeout(3500);
+  // The late reply has been read and handled, and whatever it started has settled.
+  await repliesRead(app, `${API}/sales-order/${id}`, 1, 'POST');
+  await settle(app);
   await expect(title(app)).toHaveText('Dashboard');
   await expect(app.locator('.tv-page')).toHaveCount(1);
 });

@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { test as base, expect, seedLogin, settle, shot, signIn } from './fixtures.ts';
-import { cameraShowing, cameraTest, toastsSoFar } from './fixtures/camera.ts';
+import { test as base, expect, repliesRead, seedLogin, settle, shot, signIn } from './fixtures.ts';
+import { cameraShowing, cameraTest, readAgain, toastsSoFar, vibrations } from './fixtures/camera.ts';
 import { TODAY } from './dispatch_support.ts';
 import { addSalesReturnDetails, openFromDrawer } from './returns_support.ts';
 
@@ -107,8 +107,11 @@ test.describe('a whole serial key', () => {
     standIn.db.sessions.length = 0;
     await app.locator('ion-menu').getByText('Scan Inward', { exact: true }).click();
     await expect(dialog(app)).toContainText('token_expired');
-    await app.waitForTimeout(1500);
+    // The post's reply has been handled and drawn: the alert is the only one, and the
+    // camera stays paused, so the label still in view is not read and posted again.
+    await repliesRead(app, '/dealer/inward/scan');
     await expect(dialog(app)).toHaveCount(1);
+    expect(await app.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused))).toBe(true);
     expect(posts(standIn, '/dealer/inward/scan')).toHaveLength(1);
     await dialog(app).getByRole('button', { name: 'Ok' }).click();
     await expect(app.getByText('Login to Your Account', { exact: true })).toBeVisible();
@@ -137,8 +140,10 @@ test.describe('a text with two batteries of the dealer, separated by a comma', (
     await openSalesReturnBatteries(app, standIn, 'R&1');
     await app.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(async () => (await toastsSoFar(app))[0]).toBe('2 of 2 batteries returned successfully.');
-    // However long the label stays in view, it is posted once.
-    await app.waitForTimeout(3000);
+    // However long the label stays in view, it is posted once: the resumed camera
+    // reads it again and again, and not one of those reads is acted on.
+    await readAgain(app, RETURN_TEXT);
+    expect(await vibrations(app)).toBe(1);
     expect(posts(standIn, '/distributor/sales-return')).toHaveLength(1);
     expect(await toastsSoFar(app)).toEqual(['2 of 2 batteries returned successfully.']);
     const [req] = posts(standIn, '/distributor/sales-return');
@@ -167,7 +172,6 @@ test.describe('a text with a comma', () => {
     await expect(sheet.locator('.tv-inward-sheet__row')).toHaveCount(2);
     await expect(sheet.locator('.tv-inward-sheet__row').first()).toContainText(STOCK_KEY);
     await expect(sheet.locator('.tv-inward-sheet__row').first()).toContainText('Battery already exists in your stock.');
-    await app.waitForTimeout(500);
     await shot(app, 'inward-sheet');
     await app.context().setOffline(false);
   });

@@ -3,7 +3,7 @@
 // leaves no login behind; a distributor's start page moves between its pages.
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
+import { animationsDone, expect, nextFrames, seedLogin, settle, shot, test } from './fixtures.ts';
 
 async function script(standIn: RunningStandIn, s: Record<string, unknown>) {
   await fetch(`${standIn.url}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(s) });
@@ -15,9 +15,10 @@ async function scriptSchemeImages(standIn: RunningStandIn, images: string[]) {
 
 /** The drawer is what the app bars' menu buttons open; the placeholder screens have none yet. */
 async function openDrawer(page: Page) {
+  // open() resolves once the menu's slide has ended.
   await page.locator('ion-menu').evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 async function drawerLabels(page: Page): Promise<string[]> {
@@ -300,9 +301,13 @@ test('the drawer whose code could not be fetched offline arrives once online', a
   await seedLogin(app, standIn, 2);
   // The drawer's code is held back until the device is offline.
   await app.route('**/navigation_drawer.tsx*', (route) => route.abort('internetdisconnected'));
+  // The drawer's place has caught the failed fetch and waits for the connection (the root
+  // notes such a catch in the developer console), and the frames after it are drawn.
+  const caught = app.waitForEvent('console', (m) => m.type() === 'warning' && m.text().startsWith('Code not fetched'));
   await app.goto('/');
   await expect(roles[1].home(app)).toBeVisible();
-  await app.waitForTimeout(1000);
+  await caught;
+  await nextFrames(app);
   await expect(app.locator('ion-menu')).toHaveCount(0);
   await expect(app.getByText('Something went wrong.')).toHaveCount(0);
   await app.unroute('**/navigation_drawer.tsx*');

@@ -9,7 +9,7 @@ import type { InjectedShare } from '../src/dev/injectors.ts';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { PRECHECK_MESSAGES, TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
 import { TEST_KEYS, WARRANTY_MESSAGES, type WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
+import { expect, nextFrames, seedLogin, settle, shot, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 
 const API = '/api/zvr/v1';
@@ -111,8 +111,19 @@ cameraTest.describe('a distributor with a shared test', () => {
     await expect.poll(() => exits(app)).toBe(1);
     // While the app goes, SAVE stays disabled: a second tap sends nothing.
     await expect(topPage(app).getByRole('button', { name: 'SAVE' })).toBeDisabled();
-    await topPage(app).getByRole('button', { name: 'SAVE' }).click({ force: true });
-    await app.waitForTimeout(500);
+    const save = topPage(app).getByRole('button', { name: 'SAVE' });
+    await save.evaluate((button) => {
+      const w = window as unknown as { __saveTaps: string[] };
+      w.__saveTaps = [];
+      for (const type of ['pointerup', 'click'])
+        window.addEventListener(type, (e) => { if (e.target instanceof Node && button.contains(e.target)) w.__saveTaps.push(type); }, { capture: true });
+    });
+    await save.click({ force: true });
+    // The tap has reached the button, and the page has handled it: no click came of it,
+    // so the screen's SAVE never ran and nothing can be sent, however late.
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __saveTaps: string[] }).__saveTaps)).toContain('pointerup');
+    await nextFrames(app);
+    expect(await app.evaluate(() => (window as unknown as { __saveTaps: string[] }).__saveTaps)).toEqual(['pointerup']);
     expect(posts(standIn, `/distributor/warranty-request/store-test-data/${request.id}`)).toHaveLength(1);
     expect(checks(standIn)).toEqual([
       `/distributor/warranty-request/check-pro-rata-latest-dispatch/${key}?check_dispatch=true`,
@@ -275,7 +286,7 @@ cameraTest.describe('the checks before a test result is saved', () => {
       await topPage(app).getByRole('button', { name: 'SAVE' }).click();
       await expect(toast(app)).toHaveText(NO_VERDICT);
       expect(checks(standIn)).toHaveLength(attempt);
-      await expect(toast(app)).toHaveCount(0, { timeout: 5000 });
+      await expect(toast(app)).toHaveCount(0);
     }
     expect(checks(standIn).map((c) => c.split('?')[1])).toEqual(['check_dispatch=true', 'check_dispatch=true']);
     expect(standIn.log.filter((r) => r.method === 'POST')).toHaveLength(0);

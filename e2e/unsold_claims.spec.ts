@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { claimKey, SEEDED_COUNTS, UNCLAIMED_KEYS, UNSOLD_CLAIM_MESSAGES, unsoldClaims } from '../dev/server/routes/unsold_claims.ts';
-import { test, expect, settle, shot, signIn } from './fixtures.ts';
+import { test, expect, scrollContentToEnd, scrollThroughPages, settle, shot, signIn } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
 import { pullDown } from './dispatch_support.ts';
 
@@ -370,11 +370,7 @@ test('a card opens "Track Activity Of #" and its reference number, with the note
   const dots = await detail.getByTestId('timeline-dot').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(dots).toEqual(['rgb(26, 26, 26)', 'rgb(52, 191, 164)', 'rgb(52, 191, 164)']);
   await shot(app, 'unsold-claim-activity');
-  await detail.locator('.tv-track-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-  });
-  await app.waitForTimeout(300);
+  await scrollContentToEnd(detail.locator('.tv-track-content'));
   await shot(app, 'unsold-claim-activity-end');
 
   const strip = detail.getByRole('region', { name: 'Uploaded Photos of Battery' });
@@ -423,14 +419,12 @@ test('a tab of 1,000 claims pages to its end and scrolls with a bounded DOM', as
   const model = rows.find((r) => r.outcome === 'pending')!;
   for (let i = 0; i < 1000 - SEEDED_COUNTS.pending; i++) rows.push({ ...model, id: 10000 + i, serialKey: `45070625${String(500000 + i)}`, referenceNumber: `UBC-X${i}` });
   await openList(app, standIn);
-  for (let i = 0; i < 400 && pages(standIn).length < 51; i++) {
-    await scrollToEnd(app);
-    await app.waitForTimeout(60);
-  }
+  const most = await scrollThroughPages(topPage(app).locator('.tv-list-scroller'), () => pages(standIn).length, 51);
   expect(pages(standIn)).toHaveLength(51);
   expect(pages(standIn).at(-2)).toBe(pageQuery('pending', 980));
   const drawn = await topPage(app).locator('.tv-list-row').count();
-  console.log(`Rows in the DOM with 1,000 claims held: ${drawn}`);
+  console.log(`Rows in the DOM with 1,000 claims held: ${drawn}, at most ${most} on the way`);
   expect(drawn).toBeLessThan(30);
+  expect(most).toBeLessThan(30);
   await expect(cards(app).last()).toBeVisible();
 });

@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import type { WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
-import { test, expect, settle, shot, signIn } from './fixtures.ts';
+import { test, expect, listAtRest, scrollContentToEnd, scrollThroughPages, settle, shot, signIn } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
-import { pullDown } from './dispatch_support.ts';
+import { previousMonth, pullDown } from './dispatch_support.ts';
 
 const TITLE = 'Manage Warranty Requests';
 const API = '/api/zvr/v1';
@@ -49,10 +49,7 @@ async function scrollToEnd(page: Page) {
 async function pickDay(page: Page, day: Date, monthsBack = 0) {
   const dialog = page.locator('.tv-date-picker');
   await expect(dialog.locator('ion-datetime')).toBeVisible();
-  for (let i = 0; i < monthsBack; i++) {
-    await dialog.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(400);
-  }
+  for (let i = 0; i < monthsBack; i++) await previousMonth(dialog);
   await dialog.locator(`button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -104,15 +101,13 @@ test('a tab of 1,000 requests pages in 50 pages and scrolls with a bounded DOM',
   for (let i = 0; i < 1000 - before; i++) rows.push({ ...model, id: 20000 + i, oldSerialKey: `21050124${String(200000 + i)}` });
   await openList(app, standIn, 2);
   // Grow the tab page by page by scrolling to its end.
-  for (let i = 0; i < 400 && pages(standIn, 'pending').length < 51; i++) {
-    await scrollToEnd(app);
-    await app.waitForTimeout(60);
-  }
+  const scroller = shownTab(app).locator('.tv-list-scroller');
+  const most = await scrollThroughPages(scroller, () => pages(standIn, 'pending').length, 51);
   expect(pages(standIn, 'pending')).toHaveLength(51);
   expect(pages(standIn, 'pending').at(-2)).toBe('outcome=pending&get=20&offset=980');
-  const scroller = shownTab(app).locator('.tv-list-scroller');
+  expect(most).toBeLessThan(30);
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  await app.waitForTimeout(300);
+  await listAtRest(scroller);
   // Top to bottom at 240 px a frame, a fast fling,, noting the frames and the most elements drawn at once.
   const figures = await scroller.evaluate(
     (el) =>
@@ -298,11 +293,7 @@ test('a card opens its activity with pictures and timeline; a thumbnail opens th
   const dots = await detail.getByTestId('timeline-dot').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
   expect(dots).toEqual(['rgb(26, 26, 26)', 'rgb(52, 191, 164)', 'rgb(26, 26, 26)', 'rgb(52, 191, 164)', 'rgb(52, 191, 164)']);
   await shot(app, 'warranty-activity');
-  await detail.locator('.tv-track-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-  });
-  await app.waitForTimeout(300);
+  await scrollContentToEnd(detail.locator('.tv-track-content'));
   await shot(app, 'warranty-activity-end');
 
   const strip = detail.getByRole('region', { name: 'Uploaded Warranty Request Details' });
