@@ -534,6 +534,39 @@ describe('small parts', () => {
     expect(screen.getByText('custom').getAttribute('style')).toBeNull();
   });
 
+  it('a text title is fitted to its slot by the laid-out widths, in fractions of a pixel', () => {
+    // jsdom lays nothing out: the slot is 200 wide and the text 10.007 a pixel of size wide (200.14 at 20).
+    const observed: Element[] = [];
+    const fits: (() => void)[] = [];
+    const Observer = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(cb: () => void) { fits.push(cb); }
+      observe(el: Element) { observed.push(el); }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    const size = (el: Element) => parseFloat((el as HTMLElement).style.fontSize);
+    const box = (width: number) => ({ width, height: 24, top: 0, left: 0, right: width, bottom: 24, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => box(200));
+    const createRange = document.createRange.bind(document);
+    const ranges = vi.spyOn(document, 'createRange').mockImplementation(() => {
+      const range = createRange();
+      range.getBoundingClientRect = () => box(size(range.startContainer as Element) * 10.007);
+      return range;
+    });
+    try {
+      render(<>{getAppBar(null, 'Stock Of DRIVE 65R')}</>);
+      const title = screen.getByText('Stock Of DRIVE 65R');
+      expect(observed).toEqual([title.parentElement]);
+      act(() => fits.forEach((fit) => fit()));
+      expect(title.style.fontSize).toBe('19.9px');
+    } finally {
+      globalThis.ResizeObserver = Observer;
+      rect.mockRestore();
+      ranges.mockRestore();
+    }
+  });
+
   it('textStyle sets exactly colour, family, size and the weight when given', () => {
     expect(textStyle()).toEqual({ color: '#1A1A1A', fontFamily: 'ProximaNova-Regular', fontSize: 14 });
     expect(Object.keys(textStyle()).sort()).toEqual(['color', 'fontFamily', 'fontSize']);

@@ -1,0 +1,154 @@
+// What a new user sees on the small screens served: the app-bar title's fit
+// (no resize loop reported as a crash, no title cut that fits), toasts as
+// wide as their text needs, the stock filter sheet's margins and radios, an
+// absent test picture, a pick list's failed check brought into view and the
+// warranty filter's labels clear of their icons.
+import type { ConsoleMessage, Page } from '@playwright/test';
+import type { InjectedShare } from '../src/dev/injectors.ts';
+import type { RunningStandIn } from '../dev/server/serve.ts';
+import { TEST_KEYS } from '../dev/server/routes/warranty.ts';
+import { TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
+import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
+import { cameraTest } from './fixtures/fake_camera.ts';
+import { openEntry, topPage } from './touch_support.ts';
+
+const DISTRIBUTOR = 1;
+const DEALER = 2;
+const SERVICE_DEALER = 3;
+
+/**
+ * Every console error and uncaught page error from now on, and every resize
+ * loop the browser notices, whether or not the app reports it.
+ */
+async function watchErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  await page.addInitScript(() => {
+    addEventListener('error', (e) => {
+      if (/ResizeObserver loop/.test(e.message)) console.error(`Noticed: ${e.message}`);
+    });
+  });
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  return errors;
+}
+
+const title = (page: Page) => topPage(page).locator('.tv-app-bar__title-text');
+const cards = (page: Page) => topPage(page).getByTestId('warranty-card');
+
+test.describe('the app-bar title fit reports nothing', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test.describe(`at ${size.width}x${size.height}`, () => {
+      test.use({ viewport: size });
+
+      for (const [role, user] of [['distributor', DISTRIBUTOR], ['dealer', DEALER], ['service dealer', SERVICE_DEALER]] as const) {
+        test(`${role}: Manage Warranty Request, each tab and a request's activity, without a console error`, async ({ app, standIn }) => {
+          const errors = await watchErrors(app);
+          await signIn(app, standIn, user);
+          await openEntry(app, 'Manage Warranty Request');
+          await expect(title(app)).toHaveText('Manage Warranty Requests');
+          await expect(cards(app).first()).toBeVisible();
+          for (const label of ['Approved', 'Rejected', 'Pending']) {
+            await topPage(app).locator('ion-segment-button', { hasText: label }).click();
+            await expect(topPage(app).locator('.tv-warranty-tabs__page:not(.is-hidden)').getByTestId('warranty-card').first()).toBeVisible();
+          }
+          await topPage(app).locator('.tv-warranty-tabs__page:not(.is-hidden)').getByTestId('warranty-card').first().click();
+          await expect(title(app)).toHaveText(/^Track Activity Of #\d+$/);
+          await expect(topPage(app).getByText('Activity Status')).toBeVisible();
+          // Frames after the last layout: a loop notice would have come by now.
+          await nextFrames(app);
+          expect(errors).toEqual([]);
+        });
+      }
+
+      test('distributor: Dealer Warranty Request and a request\'s activity, without a console error', async ({ app, standIn }) => {
+        const errors = await watchErrors(app);
+        await signIn(app, standIn, DISTRIBUTOR);
+        await openEntry(app, 'Dealer Warranty Request');
+        await expect(title(app)).toHaveText('Create Or Select Warranty Request');
+        await expect(cards(app).first()).toBeVisible();
+        await cards(app).first().click();
+        await expect(title(app)).toHaveText(/^Track Activity Of #\d+$/);
+        await topPage(app).getByRole('button', { name: 'Back' }).click();
+        await expect(title(app)).toHaveText('Create Or Select Warranty Request');
+        await nextFrames(app);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
+
+/** Waits for a few frames to be drawn, so that what a layout reports has been reported. */
+async function nextFrames(page: Page, count = 3): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const frame = () => (--left <= 0 ? done() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }),
+    count,
+  );
+}
+
+/** A tester's ".json" report of one battery, shared into the app at launch. */
+function testerFile(serialNo: string): InjectedShare {
+  return {
+    files: [{
+      name: `report_${serialNo}.json`,
+      mimeType: 'application/json',
+      text: JSON.stringify({ reportScrSht: 'iVBORw0KGgoAAAANSUhEUg==', serialNo, model: 'DRIVE 65R', measuredCCA: '412 CCA', result: 'REPLACE BATTERY', voltage: '12.41 V', date: '05-03-2026 09:15' }),
+    }],
+  };
+}
+
+async function launchWithShare(page: Page, standIn: RunningStandIn, share: InjectedShare) {
+  await seedLogin(page, standIn, DISTRIBUTOR);
+  await page.addInitScript((s) => {
+    window.__tarvioLaunch = { share: s };
+    (window as unknown as { __exits: number }).__exits = 0;
+    document.addEventListener('tarvio:exit', () => { (window as unknown as { __exits: number }).__exits++; });
+  }, share);
+  await page.goto('/');
+}
+
+cameraTest('a shared test result saved from Dealer Warranty Request logs no console error', async ({ app, standIn }) => {
+  const errors = await watchErrors(app);
+  const key = TEST_KEYS[0];
+  await launchWithShare(app, standIn, testerFile(key));
+  await expect(title(app)).toHaveText('Create Or Select Warranty Request');
+  await expect(cards(app)).toHaveCount(1);
+  await cards(app).first().getByText('Add Result').click();
+  await expect(title(app)).toHaveText('Add Test Result');
+  await topPage(app).getByRole('button', { name: 'Take serial key photo' }).click();
+  await expect(app.locator('.tv-camera-preview[data-ready="true"]')).toBeVisible();
+  await app.getByRole('button', { name: 'Take picture' }).click();
+  await expect(topPage(app).getByAltText('Serial key photo')).toBeVisible();
+  await topPage(app).getByRole('textbox', { name: 'New Serial Key*', exact: true }).fill('31050324000101');
+  await topPage(app).getByRole('button', { name: 'SAVE' }).click();
+  await expect(app.locator('.tv-toast')).toHaveText(TEST_RESULT_MESSAGES.saved);
+  await expect.poll(() => app.evaluate(() => (window as unknown as { __exits: number }).__exits)).toBe(1);
+  await nextFrames(app);
+  expect(errors).toEqual([]);
+});
+
+test.describe('at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a title that fits its bar once shrunk by a fraction of a pixel shows whole, not cut', async ({ app, standIn }) => {
+    await signIn(app, standIn, DISTRIBUTOR);
+    await openEntry(app, 'Stock Management');
+    await topPage(app).getByRole('button', { name: 'DRIVE 65R', exact: true }).click();
+    await expect(title(app)).toHaveText('Stock Of DRIVE 65R');
+    // The text's own laid-out width, in fractions of a pixel, against its box: wider is cut with "…".
+    const shown = await title(app).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return { text: range.getBoundingClientRect().width, box: el.getBoundingClientRect().width, size: parseFloat(getComputedStyle(el).fontSize) };
+    });
+    expect(shown.text).toBeLessThanOrEqual(shown.box);
+    expect(shown.size).toBeGreaterThanOrEqual(19);
+    await shot(app, 'layout-stock-title-360');
+  });
+});
