@@ -152,3 +152,41 @@ test.describe('at 360x640', () => {
     await shot(app, 'layout-stock-title-360');
   });
 });
+
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`toasts at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a toast is as wide as its text needs, up to the screen less its margins, and centred', async ({ app, standIn }) => {
+      const toast = app.locator('.tv-toast');
+      const measure = () =>
+        toast.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const b = el.getBoundingClientRect();
+          return { lines, left: Math.round(b.left), right: Math.round(innerWidth - b.right), width: b.width };
+        });
+      const long = 'This mobile number or e-mail address is not registered with us. Please check what you typed, or ask your distributor to add you.';
+      standIn.scripts.push({ method: 'POST', path: '/api/zvr/v1/login', body: { result: false, message: long } });
+      await app.goto('/');
+      await app.getByLabel('Enter Mobile Number / Email ID*').fill('9000000001');
+      await app.getByLabel('Enter Password*').fill('Tarvio@123');
+      await app.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(toast).toHaveText(long);
+      // A long text takes the whole width less 24 on each side, and wraps there.
+      const wide = await measure();
+      expect([wide.left, wide.right]).toEqual([24, 24]);
+      expect(wide.lines).toBeGreaterThan(1);
+      await shot(app, `layout-toast-long-${size.width}`);
+
+      await app.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(toast).toHaveText('Login successfully.');
+      const short = await measure();
+      expect(short.lines).toBe(1);
+      expect(short.width).toBeLessThan(size.width - 48);
+      expect(Math.abs(short.left - short.right)).toBeLessThanOrEqual(1);
+      await shot(app, `layout-toast-short-${size.width}`);
+    });
+  });
+}
