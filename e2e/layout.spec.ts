@@ -190,3 +190,43 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
     });
   });
 }
+
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`the stock filter sheet at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('"In-Stock Type" and its radios keep the sheet\'s margins, and each radio takes a tap of its whole row', async ({ app, standIn }) => {
+      await signIn(app, standIn, DISTRIBUTOR);
+      await openEntry(app, 'Stock Management');
+      await topPage(app).getByRole('button', { name: 'DRIVE 65R', exact: true }).click();
+      await topPage(app).locator('ion-segment-button', { hasText: 'InStock' }).click();
+      await expect(topPage(app).locator('ion-segment-button', { hasText: 'InStock' })).toHaveClass(/segment-button-checked/);
+      await topPage(app).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click();
+      const sheet = app.locator('.tv-sheet');
+      await expect(sheet.getByText('In-Stock Type', { exact: true })).toBeVisible();
+      const left = async (locator: ReturnType<Page['locator']>) => Math.round((await locator.boundingBox())!.x);
+      const field = await left(sheet.locator('.tv-field').first());
+      expect(field).toBe(20);
+      // Where the heading's text itself starts.
+      const heading = await sheet.getByText('In-Stock Type', { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.round(range.getBoundingClientRect().left);
+      });
+      expect(heading).toBe(field);
+      const radios = sheet.getByRole('radio');
+      await expect(radios).toHaveCount(2);
+      const rows = sheet.locator('label:has(input[type="radio"])');
+      expect(await left(rows.first())).toBe(field);
+      for (const row of await rows.all()) {
+        const box = (await row.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(48);
+        expect(box.width).toBeGreaterThanOrEqual(48);
+      }
+      // A tap on the row's text picks its radio.
+      await sheet.getByText('Sales Return', { exact: true }).click();
+      await expect(sheet.getByRole('radio', { name: 'Sales Return' })).toBeChecked();
+      await shot(app, `layout-stock-filter-${size.width}`);
+    });
+  });
+}
