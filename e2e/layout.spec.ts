@@ -230,3 +230,23 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
     });
   });
 }
+
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`an activity at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a request raised without a test shows "N/A" for its test picture, not a picture that failed', async ({ app, standIn }) => {
+      // Every request without a test: the server writes "N/A" for the picture it does not have.
+      for (const row of standIn.db.tables.warranty as { testResultImage?: string }[]) row.testResultImage = undefined;
+      await signIn(app, standIn, DEALER);
+      await openEntry(app, 'Manage Warranty Request');
+      await cards(app).first().click();
+      await expect(title(app)).toHaveText(/^Track Activity Of #\d+$/);
+      const picture = topPage(app).getByRole('region', { name: 'Test Data Image' });
+      await expect(picture).toContainText('N/A');
+      await expect(topPage(app).getByText('Error loading image')).toHaveCount(0);
+      await picture.scrollIntoViewIfNeeded();
+      await shot(app, `layout-activity-no-test-picture-${size.width}`);
+    });
+  });
+}
