@@ -10,7 +10,7 @@ import { TEST_KEYS } from '../dev/server/routes/warranty.ts';
 import { TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
 import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
-import { openEntry, topPage } from './touch_support.ts';
+import { animationsEnded, openEntry, topPage } from './touch_support.ts';
 
 const DISTRIBUTOR = 1;
 const DEALER = 2;
@@ -247,6 +247,39 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
       await expect(topPage(app).getByText('Error loading image')).toHaveCount(0);
       await picture.scrollIntoViewIfNeeded();
       await shot(app, `layout-activity-no-test-picture-${size.width}`);
+    });
+  });
+}
+
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`the warranty filter at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('each field\'s label stays clear of its icon, and the search label floats whole', async ({ app, standIn }) => {
+      await signIn(app, standIn, DISTRIBUTOR);
+      await openEntry(app, 'Manage Warranty Request');
+      await topPage(app).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click();
+      await expect(title(app)).toHaveText('Filters');
+      const fields = topPage(app).locator('.tv-field');
+      await expect(fields).toHaveCount(3);
+      // Where each label's box and its text end, against where the icon's drawing starts.
+      const measure = (field: ReturnType<Page['locator']>) =>
+        field.evaluate((el) => {
+          const label = el.querySelector('.tv-field__label')!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const icon = el.querySelector('.tv-field__suffix > *')!.getBoundingClientRect();
+          const box = label.getBoundingClientRect();
+          return { label: label.textContent, clear: box.right <= icon.left || box.bottom <= icon.top, whole: range.getBoundingClientRect().right <= box.right + 0.01 };
+        });
+      for (const field of await fields.all()) expect(await measure(field)).toMatchObject({ clear: true });
+      await shot(app, `layout-warranty-filter-${size.width}`);
+      // Floated above the line, the search label shows whole.
+      const search = fields.first();
+      await search.getByRole('textbox').focus();
+      await animationsEnded(app);
+      expect(await measure(search)).toEqual({ label: 'Search by Old Serial Key, New Serial Key', clear: true, whole: true });
+      await shot(app, `layout-warranty-filter-focused-${size.width}`);
     });
   });
 }
