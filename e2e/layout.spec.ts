@@ -283,3 +283,43 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
     });
   });
 }
+
+// And at 360x330, the height left above a keyboard, where the claim's Reason leaves the view too.
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }, { width: 360, height: 330 }]) {
+  test.describe(`a failed submit at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a pick list left empty, the first to fail, is brought into view and focused, and its toast shows', async ({ app, standIn }) => {
+      await signIn(app, standIn, DISTRIBUTOR);
+      const content = () => topPage(app).locator('ion-content').first();
+      const toBottom = () => content().evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+      const toTop = () => content().evaluate((el) => (el as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
+      const cases: [entry: string, fill: [label: string, value: string][], away: () => Promise<void>, pick: RegExp, toast: string][] = [
+        ['Add Dealer', [
+          ['Firm Name*', 'Nova Power'], ['First Name*', 'Meera'], ['Last Name*', 'Joshi'], ['Phone Number*', '9123456780'],
+          ['Password*', 'Secret@12'], ['Confirm Password*', 'Secret@12'], ['Address*', '12 Ring Road'],
+        ], toTop, /^State\*/, 'State is Required.'],
+        ['Add Unsold Battery Claim', [['Battery Serial Key*', '41070225000901']], toBottom, /^Select Reason for Replacement\*/, 'Reason for Replacement is required'],
+      ];
+      for (const [entry, fill, away, pick, toast] of cases) {
+        await openEntry(app, entry);
+        await expect(topPage(app).getByRole('button', { name: pick })).toBeVisible();
+        for (const [label, value] of fill) await topPage(app).getByLabel(label, { exact: true }).fill(value);
+        await away();
+        await topPage(app).getByRole('button', { name: 'SAVE', exact: true }).click();
+        await expect(app.locator('.tv-toast')).toHaveText(toast);
+        const field = topPage(app).getByRole('button', { name: pick });
+        await expect(field).toBeInViewport({ ratio: 1 });
+        await expect(field).toBeFocused();
+        // Clear of the app bar and the bar of buttons pinned below.
+        const hit = await field.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return at !== null && el.contains(at);
+        });
+        expect(hit).toBe(true);
+        await shot(app, `layout-failed-pick-${entry.replace(/ /g, '-').toLowerCase()}-${size.width}x${size.height}`);
+      }
+    });
+  });
+}

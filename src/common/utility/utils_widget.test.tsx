@@ -14,8 +14,10 @@ import {
   getWidgetButton,
   noDataFound,
   outlinedSearchBox,
+  requiredPick,
   textStyle,
 } from './utils_widget';
+import { overlays } from './overlays';
 
 function field(label: string): HTMLInputElement | HTMLTextAreaElement {
   return screen.getByLabelText(label);
@@ -274,6 +276,52 @@ describe('field validation', () => {
       });
       expect(scrolled).toHaveLength(1);
       expect(document.activeElement).toBe(field('Address*'));
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
+  it('pick lists whose check is a toast are asked once the text fields pass: the first empty one in reading order comes into view, focused, with its toast', () => {
+    const form = new FormController();
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const address = new TextController();
+      function Dealer({ state, city }: { state?: string; city?: string }) {
+        return (
+          <Form form={form}>
+            {getTextFormField(address, 'Address*', { validator: required })}
+            {getSearchedDropDown('State*', () => {}, outlinedSearchBox, state, ['Goa'], requiredPick('State is Required.'))}
+            {getSearchedDropDown('City*', () => {}, outlinedSearchBox, city, ['Panaji'], requiredPick('City is Required.'))}
+          </Form>
+        );
+      }
+      const { rerender } = render(<Dealer />);
+      const validate = () => {
+        scrolled.length = 0;
+        act(() => overlays.reset());
+        let valid = true;
+        act(() => {
+          valid = form.validate();
+        });
+        const focused = document.activeElement?.closest('button, input, textarea');
+        return { valid, scrolled: scrolled.length, focused: focused?.textContent || (focused as HTMLInputElement | null)?.id || null, toast: overlays.toast?.text ?? null };
+      };
+      // A text field fails: its message, no toast, and no pick list is asked.
+      expect(validate()).toMatchObject({ valid: false, scrolled: 1, toast: null });
+      expect(document.activeElement).toBe(field('Address*'));
+      expect(screen.getAllByText('Serial key is required')).toHaveLength(1);
+
+      act(() => address.setText('12 Ring Road'));
+      expect(validate()).toEqual({ valid: false, scrolled: 1, focused: 'State*', toast: 'State is Required.' });
+      rerender(<Dealer state="Goa" />);
+      expect(validate()).toEqual({ valid: false, scrolled: 1, focused: 'City*', toast: 'City is Required.' });
+      rerender(<Dealer state="Goa" city="Panaji" />);
+      expect(validate()).toMatchObject({ valid: true, scrolled: 0, toast: null });
+      // The check is told by the toast only, never under the field.
+      expect(screen.queryByText('State is Required.')).toBeNull();
     } finally {
       delete (Element.prototype as Partial<Element>).scrollIntoView;
     }

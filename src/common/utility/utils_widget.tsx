@@ -699,6 +699,7 @@ function SearchedDropDown<T>(props: {
   fieldText: (item: T) => string;
   disabled: boolean;
   validator?: (selected: T | undefined) => string | null | undefined;
+  messageAsToast: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const close = useRef(() => setOpen(false)).current;
@@ -709,18 +710,22 @@ function SearchedDropDown<T>(props: {
   const latest = useRef(props);
   latest.current = props;
   const validates = props.validator !== undefined;
+  const asToast = props.messageAsToast;
   const fieldRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (form === null || !validates) return undefined;
+    const check = () => latest.current.validator?.(latest.current.selected);
+    const element = () => fieldRef.current;
+    if (asToast) return form.register({ validate: () => check() == null, toast: check, element });
     return form.register({
       validate: () => {
         setValidating(true);
-        return latest.current.validator?.(latest.current.selected) == null;
+        return check() == null;
       },
-      element: () => fieldRef.current,
+      element,
     });
-  }, [form, validates]);
-  const errorText = validating ? (props.validator?.(props.selected) ?? null) : null;
+  }, [form, validates, asToast]);
+  const errorText = validating && !asToast ? (props.validator?.(props.selected) ?? null) : null;
   return (
     <div style={{ padding: props.padding }}>
       <button ref={fieldRef} type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
@@ -776,7 +781,19 @@ export function getSearchedDropDown<T = string>(
     fieldText,
     disabled = false,
     validator,
-  }: { padding?: Padding; disabled?: boolean; validator?: (selected: T | undefined) => string | null | undefined } & PickTexts<T> = {},
+    messageAsToast = false,
+  }: {
+    padding?: Padding;
+    disabled?: boolean;
+    /** With a validator the field joins the enclosing form: its message shows under it, as a text field's does. */
+    validator?: (selected: T | undefined) => string | null | undefined;
+    /**
+     * The validator's message is a toast instead: asked once the form's other
+     * fields have passed, and, when it is the first to fail, the field is
+     * brought into view as a failed text field is.
+     */
+    messageAsToast?: boolean;
+  } & PickTexts<T> = {},
 ): ReactNode {
   const selected = selectedItem === null || selectedItem === undefined || selectedItem === '' ? undefined : selectedItem;
   return (
@@ -792,8 +809,18 @@ export function getSearchedDropDown<T = string>(
       fieldText={fieldText ?? itemText}
       disabled={disabled}
       validator={validator}
+      messageAsToast={messageAsToast}
     />
   );
+}
+
+/**
+ * The options of a pick list that must be picked, on a form that toasts
+ * `text` when it is not: the form brings the field into view and shows the
+ * toast (see `messageAsToast`).
+ */
+export function requiredPick<T>(text: string): { validator: (picked: T | undefined) => string | null; messageAsToast: true } {
+  return { validator: (picked) => (picked === undefined ? text : null), messageAsToast: true };
 }
 
 // ---------------------------------------------------------------------------
