@@ -10,7 +10,7 @@ import { TEST_KEYS } from '../dev/server/routes/warranty.ts';
 import { TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
 import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
-import { animationsEnded, openEntry, topPage } from './touch_support.ts';
+import { animationsEnded, closeLayers, openEntry, topPage } from './touch_support.ts';
 
 const DISTRIBUTOR = 1;
 const DEALER = 2;
@@ -61,6 +61,24 @@ test.describe('the app-bar title fit reports nothing', () => {
           expect(errors).toEqual([]);
         });
       }
+
+      test('distributor: Manage Warranty Request whose loads fail, and Dealer Warranty Request whose load is refused, without a console error', async ({ app, standIn }) => {
+        const errors = await watchErrors(app);
+        await signIn(app, standIn, DISTRIBUTOR);
+        standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/warranty-request', status: 422, body: { message: 'The offset field must be present.' }, times: 1 });
+        standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/warranty-request', drop: true, times: 5 });
+        await openEntry(app, 'Manage Warranty Request');
+        await expect(title(app)).toHaveText('Manage Warranty Requests');
+        await expect(app.locator('.tv-toast, .tv-dialog').first()).toBeVisible();
+        await closeLayers(app);
+        standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/distributor/warranty-request', status: 500, body: { message: 'Server error.' }, times: 1 });
+        await openEntry(app, 'Dealer Warranty Request');
+        await expect(title(app)).toHaveText('Create Or Select Warranty Request');
+        await expect.poll(() => standIn.log.filter((r) => r.path === '/api/zvr/v1/distributor/warranty-request').length).toBeGreaterThan(0);
+        await nextFrames(app);
+        // The browser's own line for each failed request is not the app's.
+        expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      });
 
       test('distributor: Dealer Warranty Request and a request\'s activity, without a console error', async ({ app, standIn }) => {
         const errors = await watchErrors(app);
@@ -133,25 +151,27 @@ cameraTest('a shared test result saved from Dealer Warranty Request logs no cons
   expect(errors).toEqual([]);
 });
 
-test.describe('at 360x640', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test.describe(`the title at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
 
-  test('a title that fits its bar once shrunk by a fraction of a pixel shows whole, not cut', async ({ app, standIn }) => {
-    await signIn(app, standIn, DISTRIBUTOR);
-    await openEntry(app, 'Stock Management');
-    await topPage(app).getByRole('button', { name: 'DRIVE 65R', exact: true }).click();
-    await expect(title(app)).toHaveText('Stock Of DRIVE 65R');
-    // The text's own laid-out width, in fractions of a pixel, against its box: wider is cut with "…".
-    const shown = await title(app).evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return { text: range.getBoundingClientRect().width, box: el.getBoundingClientRect().width, size: parseFloat(getComputedStyle(el).fontSize) };
+    test('a title that fits its bar once shrunk by a fraction of a pixel shows whole, not cut', async ({ app, standIn }) => {
+      await signIn(app, standIn, DISTRIBUTOR);
+      await openEntry(app, 'Stock Management');
+      await topPage(app).getByRole('button', { name: 'DRIVE 65R', exact: true }).click();
+      await expect(title(app)).toHaveText('Stock Of DRIVE 65R');
+      // The text's own laid-out width, in fractions of a pixel, against its box: wider is cut with "…".
+      const shown = await title(app).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { text: range.getBoundingClientRect().width, box: el.getBoundingClientRect().width, size: parseFloat(getComputedStyle(el).fontSize) };
+      });
+      expect(shown.text).toBeLessThanOrEqual(shown.box);
+      expect(shown.size).toBeGreaterThanOrEqual(19);
+      await shot(app, `layout-stock-title-${size.width}`);
     });
-    expect(shown.text).toBeLessThanOrEqual(shown.box);
-    expect(shown.size).toBeGreaterThanOrEqual(19);
-    await shot(app, 'layout-stock-title-360');
   });
-});
+}
 
 for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
   test.describe(`toasts at ${size.width}x${size.height}`, () => {
