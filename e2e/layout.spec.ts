@@ -135,7 +135,8 @@ cameraTest('a shared test result saved from Dealer Warranty Request logs no cons
   const errors = await watchErrors(app);
   const key = TEST_KEYS[0];
   await launchWithShare(app, standIn, testerFile(key));
-  await expect(title(app)).toHaveText('Create Or Select Warranty Request');
+  // The dealer requests open searching for the tested battery: the search takes the title's place.
+  await expect(topPage(app).getByRole('textbox', { name: 'Search by Old Serial Key' })).toHaveValue(key);
   await expect(cards(app)).toHaveCount(1);
   await cards(app).first().getByText('Add Result').click();
   await expect(title(app)).toHaveText('Add Test Result');
