@@ -10,7 +10,7 @@ import { TEST_KEYS } from '../dev/server/routes/warranty.ts';
 import { TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
 import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
-import { animationsEnded, closeLayers, openEntry, topPage } from './touch_support.ts';
+import { animationsEnded, openEntry, topPage } from './touch_support.ts';
 
 const DISTRIBUTOR = 1;
 const DEALER = 2;
@@ -65,12 +65,12 @@ test.describe('the app-bar title fit reports nothing', () => {
       test('distributor: Manage Warranty Request whose loads fail, and Dealer Warranty Request whose load is refused, without a console error', async ({ app, standIn }) => {
         const errors = await watchErrors(app);
         await signIn(app, standIn, DISTRIBUTOR);
+        // Refused, then failing on the server, as many times as the tabs ask.
         standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/warranty-request', status: 422, body: { message: 'The offset field must be present.' }, times: 1 });
-        standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/warranty-request', drop: true, times: 5 });
+        standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/warranty-request', status: 500, body: { message: 'Server error.' }, times: 5 });
         await openEntry(app, 'Manage Warranty Request');
         await expect(title(app)).toHaveText('Manage Warranty Requests');
-        await expect(app.locator('.tv-toast, .tv-dialog').first()).toBeVisible();
-        await closeLayers(app);
+        await expect(app.locator('.tv-toast')).toBeVisible();
         standIn.scripts.push({ method: 'GET', path: '/api/zvr/v1/distributor/warranty-request', status: 500, body: { message: 'Server error.' }, times: 1 });
         await openEntry(app, 'Dealer Warranty Request');
         await expect(title(app)).toHaveText('Create Or Select Warranty Request');
