@@ -6,12 +6,11 @@
 // result comes into view and the drawer's labels form columns.
 import type { Page } from '@playwright/test';
 import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
-import { hiddenWhenFocused, openEntry, smallTargets, topPage, TouchWalk } from './touch_support.ts';
+import { animationsEnded, drawerOpened, hiddenWhenFocused, openEntry, smallTargets, topPage, TouchWalk, untilStill } from './touch_support.ts';
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  await page.waitForTimeout(400);
+  await drawerOpened(page);
 }
 
 test('every tappable part of the first screens is at least 48 by 48', async ({ app }) => {
@@ -85,19 +84,20 @@ test('the drawer marks the entry on view and leaves the accessibility tree under
 });
 
 test('buttons, drawer rows and TRY AGAIN show a press ripple', async ({ app, standIn }) => {
-  const ripples = (locator: ReturnType<Page['locator']>) =>
-    locator.evaluate((el) => [...el.querySelectorAll('ion-ripple-effect')].reduce((n, r) => n + (r.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0), 0));
-  // Ionic starts its tap handling once the app is idle: until then a press draws nothing, so it is pressed again.
+  // Ionic starts its tap handling once the app is idle: until then a press draws nothing, so a press whose
+  // ripple has not come within a second is let go and made again.
   const press = async (locator: ReturnType<Page['locator']>) => {
     const box = (await locator.boundingBox())!;
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const target = await locator.elementHandle();
     await expect.poll(async () => {
       await app.mouse.down();
-      await app.waitForTimeout(250);
-      const n = await ripples(locator);
+      const drawn = await app
+        .waitForFunction((el) => [...el!.querySelectorAll('ion-ripple-effect')].some((r) => (r.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0) > 0), target, { timeout: 1_000 })
+        .then(() => true, () => false);
       await app.mouse.up();
-      return n;
-    }, { timeout: 10_000 }).toBeGreaterThan(0);
+      return drawn;
+    }, { timeout: 10_000, intervals: [0] }).toBe(true);
   };
   await seedLogin(app, standIn, 2);
   await app.goto('/');
@@ -126,7 +126,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
       await app.getByRole('button', { name: 'Check' }).click();
       const message = app.getByTestId('check-message');
       await expect(message).toBeInViewport({ ratio: 1 });
-      await app.waitForTimeout(700);
+      await untilStill(message);
       await shot(app, `dashboard-result-${size.width}`);
 
       await openDrawer(app);
@@ -134,7 +134,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
       for (const group of ['Warranty Request', 'Dealers', 'My Sales Order', 'My Dispatches', 'My Sales Return', 'Account']) {
         await menu.getByText(group, { exact: true }).click();
       }
-      await app.waitForTimeout(400);
+      await expect(menu.locator('.tv-drawer-group__header[aria-expanded="false"]')).toHaveCount(0);
+      await animationsEnded(app);
       await shot(app, `drawer-${size.width}`);
       const columns = await menu.locator('.tv-drawer-tile, .tv-drawer-group__header').evaluateAll((rows) =>
         rows.map((row) => {
@@ -262,7 +263,8 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
       await walk.detail('Manage Sales Return, first day', () => walk.firstRow());
     });
     await walk.screen('Stock Management', async () => {
-      await walk.detail('Stock Management, first model', () => walk.firstRow(), () => walk.filterSheet('Stock Management, first model', { date: false }));
+      // The sheet's fields change with the tab (InStock adds its radios): it is measured on each.
+      await walk.detail('Stock Management, first model', () => walk.firstRow(), undefined, { eachTab: (where) => walk.filterSheet(where, { date: false }) });
       await topPage(app).locator('.tv-app-bar').getByRole('button', { name: 'Search', exact: true }).click();
       await walk.check('Stock Management, search');
     });
@@ -310,7 +312,9 @@ test.describe('at 360x640 every tappable part is at least 48 by 48', () => {
       await walk.screen('Manage Battery Sales', () => walk.filterSheet('Manage Battery Sales'));
       await walk.screen('Products');
       await walk.screen('Purchase Return', () => walk.detail('Purchase Return, first day', () => walk.firstRow()));
-      await walk.screen('Stock Management', () => walk.detail('Stock Management, first model', () => walk.firstRow()));
+      await walk.screen('Stock Management', () =>
+        walk.detail('Stock Management, first model', () => walk.firstRow(), undefined, { eachTab: (where) => walk.filterSheet(where, { date: false }) }),
+      );
       await walk.screen('Battery Details');
       await walk.screen('Notifications');
       await walk.screen('Change Password');

@@ -1,6 +1,6 @@
 // Measures what a thumb meets: the tappable parts on view that are smaller
 // than 48 by 48 CSS pixels, as the browser lays them out.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { settle } from './fixtures.ts';
 
 /**
@@ -89,6 +89,40 @@ export async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Until the page's finite animations and transitions have ended (endless ones, such as a spinner's, aside). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Until the element has stood still for two frames in a row: the scroll that brings it into view has ended. */
+export async function untilStill(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.left},${r.top}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 2) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Until the drawer has opened: Ionic tells a menu open once its animation has ended. */
+export async function drawerOpened(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu.show-menu');
+  await expect(menu).toBeVisible();
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+}
+
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.tv-page:not(.tv-page-covered):not(.tv-page-leave)').last();
 
@@ -118,6 +152,9 @@ export async function closeLayers(page: Page): Promise<void> {
   await expect(page.locator(layers)).toHaveCount(0);
 }
 
+/** A step run on each tab of a screen, given where it is. */
+type TabStep = (where: string) => Promise<void>;
+
 /**
  * A walk over screens that gathers every tappable part under 48 by 48 it
  * meets, each named by where it was met, so that one run reports them all.
@@ -136,22 +173,29 @@ export class TouchWalk {
     for (const p of await smallTargets(this.page)) this.problems.push(`${where}: ${p}`);
   }
 
-  /** A drawer entry's screen, then each of its app-bar tabs. */
-  async screen(entry: string, more?: () => Promise<void>): Promise<void> {
+  /** A drawer entry's screen, then each of its app-bar tabs (with `eachTab` on every one). */
+  async screen(entry: string, more?: () => Promise<void>, { eachTab }: { eachTab?: TabStep } = {}): Promise<void> {
     await openEntry(this.page, entry);
     await this.check(entry);
-    await this.tabs(entry);
+    await this.tabs(entry, eachTab);
     await more?.();
   }
 
-  /** Each tab of the app bar on top, then back to the first. */
-  async tabs(where: string): Promise<void> {
+  /**
+   * Each tab of the app bar on top, then back to the first. `each` runs on
+   * every tab, the first included: a sheet whose fields change with the tab
+   * (the stock filter's radios on InStock) is measured on each.
+   */
+  async tabs(where: string, each?: TabStep): Promise<void> {
     const tabs = topPage(this.page).locator('.tv-app-bar ion-segment-button');
     const count = await tabs.count();
+    if (each) await each(count > 1 ? `${where}, tab 1` : where);
     for (let i = 1; i < count; i++) {
       await tabs.nth(i).click();
-      await this.page.waitForTimeout(300);
+      await expect(tabs.nth(i)).toHaveClass(/segment-button-checked/);
+      await animationsEnded(this.page);
       await this.check(`${where}, tab ${i + 1}`);
+      await each?.(`${where}, tab ${i + 1}`);
     }
     if (count > 1) {
       await tabs.first().click();
@@ -183,7 +227,7 @@ export class TouchWalk {
     });
   }
 
-  /** The filter sheet of a list: measured, with its date picker and pick list when it has them. */
+  /** The filter sheet of a list: measured (its radios and check boxes with the rest), with its date picker and pick list when it has them. */
   async filterSheet(where: string, { date = true, pick }: { date?: boolean; pick?: RegExp } = {}): Promise<void> {
     await this.layer(`${where}, filter`, () => topPage(this.page).locator('.tv-app-bar').getByRole('button', { name: /^Filter/ }).click(), {
       inside: async () => {
@@ -197,15 +241,15 @@ export class TouchWalk {
     });
   }
 
-  /** A page opened from the one on top (a row's detail): measured, then left by its back arrow. */
-  async detail(where: string, open: () => Promise<void>, more?: () => Promise<void>): Promise<void> {
+  /** A page opened from the one on top (a row's detail): measured, its tabs with `eachTab`, then left by its back arrow. */
+  async detail(where: string, open: () => Promise<void>, more?: () => Promise<void>, { eachTab }: { eachTab?: TabStep } = {}): Promise<void> {
     const pages = this.page.locator('.tv-page');
     const depth = await pages.count();
     await open();
     await expect(pages).toHaveCount(depth + 1);
     await settle(this.page);
     await this.check(where);
-    await this.tabs(where);
+    await this.tabs(where, eachTab);
     await more?.();
     await topPage(this.page).getByRole('button', { name: 'Back' }).first().click();
     await expect(pages).toHaveCount(depth);
@@ -242,22 +286,7 @@ export async function hiddenWhenFocused(page: Page, where: string): Promise<stri
     const field = fields.nth(i);
     if (!(await field.isVisible())) continue;
     await field.focus();
-    // Until the scroll that brings it into view has ended.
-    await field.evaluate(
-      (input) =>
-        new Promise<void>((done) => {
-          let last = NaN;
-          const frame = () => {
-            const top = input.getBoundingClientRect().top;
-            if (top === last) done();
-            else {
-              last = top;
-              setTimeout(() => requestAnimationFrame(frame), 100);
-            }
-          };
-          frame();
-        }),
-    );
+    await untilStill(field);
     const problem = await field.evaluate((input: HTMLInputElement) => {
       const box = input.closest('.tv-field__box, .tv-icon-field__box') ?? input;
       const r = box.getBoundingClientRect();

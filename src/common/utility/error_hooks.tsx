@@ -22,11 +22,25 @@ export function reportFrameworkError(error: unknown): void {
   void reporter.record({ error, fatal: false, stack: new Error('Reported here').stack });
 }
 
+/**
+ * The browser's notice that some resize observations wait for the next frame
+ * (an observer changed a size it watches). Nothing was thrown and nothing
+ * failed: the notifications arrive a frame later. It comes as an error event
+ * without an error object.
+ */
+export function isResizeLoopNotice(e: ErrorEvent): boolean {
+  return e.error == null && /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(e.message ?? '');
+}
+
 /** Routes framework and uncaught asynchronous errors to the reporter; returns the undo. */
 export function installErrorHooks(r: CrashReporter, target: EventTarget = window): () => void {
   reporter = r;
   const onError = (e: Event) => {
     const ev = e as ErrorEvent;
+    if (isResizeLoopNotice(ev)) {
+      e.preventDefault();
+      return;
+    }
     void r.record({ error: ev.error ?? ev.message, fatal: true, reason: 'uncaught' });
     e.preventDefault();
   };

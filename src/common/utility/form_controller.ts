@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
 import type { TextController } from './text_controller.ts';
+import { showToast } from './utils.tsx';
 
 /** A validator returns the text to show under the field, or null when the value is valid. */
 export type Validator = (value: string) => string | null | undefined;
@@ -10,6 +11,18 @@ export interface FormFieldHandle {
   validate(): boolean;
   /** The field on screen (with its message), brought into view when it is the first to fail. */
   element?(): HTMLElement | null;
+  /**
+   * A check told by a toast instead of a text under the field (a pick list
+   * left empty, on forms that toast it): the toast's text when it fails, else
+   * null. Such a field's `validate` is not run; its check is asked only once
+   * every field with a text under it has passed.
+   */
+  toast?(): string | null | undefined;
+}
+
+/** The first of some elements in reading order. */
+function firstInReadingOrder(els: readonly HTMLElement[]): HTMLElement | undefined {
+  return els.reduce<HTMLElement | undefined>((a, b) => (a === undefined || a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING ? b : a), undefined);
 }
 
 /** Scrolls a failed field to the middle of its scroller, clear of pinned bars, and focuses its control. */
@@ -40,20 +53,43 @@ export class FormController {
   /**
    * Validates every field (not stopping at the first failure) and shows their
    * texts. The first failed field on screen, in reading order, is scrolled
-   * into view and focused, so its message is never out of sight.
+   * into view and focused, so its message is never out of sight. When they
+   * all pass, the checks told by a toast are asked: the first to fail in
+   * reading order is brought into view and focused the same way, and its
+   * toast shown.
    */
   validate(): boolean {
     const failed: HTMLElement[] = [];
+    const toasted: FormFieldHandle[] = [];
     let valid = true;
     for (const field of this.fields) {
+      if (field.toast !== undefined) {
+        toasted.push(field);
+        continue;
+      }
       if (field.validate()) continue;
       valid = false;
       const el = field.element?.();
       if (el?.isConnected) failed.push(el);
     }
-    const first = failed.reduce<HTMLElement | undefined>((a, b) => (a === undefined || a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING ? b : a), undefined);
+    if (!valid) {
+      const first = firstInReadingOrder(failed);
+      if (first !== undefined) reveal(first);
+      return false;
+    }
+    const refusals = new Map<HTMLElement | undefined, string>();
+    for (const field of toasted) {
+      const text = field.toast?.();
+      if (text == null) continue;
+      const el = field.element?.();
+      const at = el?.isConnected ? el : undefined;
+      if (!refusals.has(at)) refusals.set(at, text);
+    }
+    if (refusals.size === 0) return true;
+    const first = firstInReadingOrder([...refusals.keys()].filter((el): el is HTMLElement => el !== undefined));
     if (first !== undefined) reveal(first);
-    return valid;
+    showToast(refusals.get(first)!);
+    return false;
   }
 }
 

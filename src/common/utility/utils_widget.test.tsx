@@ -14,8 +14,10 @@ import {
   getWidgetButton,
   noDataFound,
   outlinedSearchBox,
+  requiredPick,
   textStyle,
 } from './utils_widget';
+import { overlays } from './overlays';
 
 function field(label: string): HTMLInputElement | HTMLTextAreaElement {
   return screen.getByLabelText(label);
@@ -279,6 +281,52 @@ describe('field validation', () => {
     }
   });
 
+  it('pick lists whose check is a toast are asked once the text fields pass: the first empty one in reading order comes into view, focused, with its toast', () => {
+    const form = new FormController();
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const address = new TextController();
+      function Dealer({ state, city }: { state?: string; city?: string }) {
+        return (
+          <Form form={form}>
+            {getTextFormField(address, 'Address*', { validator: required })}
+            {getSearchedDropDown('State*', () => {}, outlinedSearchBox, state, ['Goa'], requiredPick('State is Required.'))}
+            {getSearchedDropDown('City*', () => {}, outlinedSearchBox, city, ['Panaji'], requiredPick('City is Required.'))}
+          </Form>
+        );
+      }
+      const { rerender } = render(<Dealer />);
+      const validate = () => {
+        scrolled.length = 0;
+        act(() => overlays.reset());
+        let valid = true;
+        act(() => {
+          valid = form.validate();
+        });
+        const focused = document.activeElement?.closest('button, input, textarea');
+        return { valid, scrolled: scrolled.length, focused: focused?.textContent || (focused as HTMLInputElement | null)?.id || null, toast: overlays.toast?.text ?? null };
+      };
+      // A text field fails: its message, no toast, and no pick list is asked.
+      expect(validate()).toMatchObject({ valid: false, scrolled: 1, toast: null });
+      expect(document.activeElement).toBe(field('Address*'));
+      expect(screen.getAllByText('Serial key is required')).toHaveLength(1);
+
+      act(() => address.setText('12 Ring Road'));
+      expect(validate()).toEqual({ valid: false, scrolled: 1, focused: 'State*', toast: 'State is Required.' });
+      rerender(<Dealer state="Goa" />);
+      expect(validate()).toEqual({ valid: false, scrolled: 1, focused: 'City*', toast: 'City is Required.' });
+      rerender(<Dealer state="Goa" city="Panaji" />);
+      expect(validate()).toMatchObject({ valid: true, scrolled: 0, toast: null });
+      // The check is told by the toast only, never under the field.
+      expect(screen.queryByText('State is Required.')).toBeNull();
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it('a validation that passes moves nothing', () => {
     const form = new FormController();
     const scroll = vi.fn();
@@ -532,6 +580,39 @@ describe('small parts', () => {
     expect(screen.getByText('Stock').style.fontSize).toBe('18px');
     expect(screen.getByText('custom').tagName).toBe('EM');
     expect(screen.getByText('custom').getAttribute('style')).toBeNull();
+  });
+
+  it('a text title is fitted to its slot by the laid-out widths, in fractions of a pixel', () => {
+    // jsdom lays nothing out: the slot is 200 wide and the text 10.007 a pixel of size wide (200.14 at 20).
+    const observed: Element[] = [];
+    const fits: (() => void)[] = [];
+    const Observer = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(cb: () => void) { fits.push(cb); }
+      observe(el: Element) { observed.push(el); }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    const size = (el: Element) => parseFloat((el as HTMLElement).style.fontSize);
+    const box = (width: number) => ({ width, height: 24, top: 0, left: 0, right: width, bottom: 24, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => box(200));
+    const createRange = document.createRange.bind(document);
+    const ranges = vi.spyOn(document, 'createRange').mockImplementation(() => {
+      const range = createRange();
+      range.getBoundingClientRect = () => box(size(range.startContainer as Element) * 10.007);
+      return range;
+    });
+    try {
+      render(<>{getAppBar(null, 'Stock Of DRIVE 65R')}</>);
+      const title = screen.getByText('Stock Of DRIVE 65R');
+      expect(observed).toEqual([title.parentElement]);
+      act(() => fits.forEach((fit) => fit()));
+      expect(title.style.fontSize).toBe('19.9px');
+    } finally {
+      globalThis.ResizeObserver = Observer;
+      rect.mockRestore();
+      ranges.mockRestore();
+    }
   });
 
   it('textStyle sets exactly colour, family, size and the weight when given', () => {

@@ -72,6 +72,19 @@ export interface AppBarOptions {
 /** A text title never shrinks below this share of its size; beyond that it is cut with "…". */
 const TITLE_MIN_SCALE = 0.75;
 
+/** The laid-out width of a title's text, in fractions of a pixel (whole-pixel scrollWidth hides a text 0.14 too wide). */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/** The size at which a text `needed` wide at `fontSize` fits `room`: a tenth of a pixel at a time, never below the floor. */
+export function fittedTitleSize(fontSize: number, room: number, needed: number): number {
+  if (room <= 0 || needed <= room) return fontSize;
+  return Math.max(fontSize * TITLE_MIN_SCALE, Math.floor((fontSize * room * 10) / needed) / 10);
+}
+
 /**
  * The one rule for a text title too long for its bar: it shrinks to fit, down
  * to three quarters of its size, and what still does not fit is cut with "…".
@@ -85,22 +98,28 @@ function AppBarTitle({ text, fontSize }: { text: string; fontSize: number }) {
     // Measured from the resize observer, whose first call comes once the new
     // page has been laid out and before it is painted: a measure taken while
     // the page is still being mounted would force its whole first layout
-    // there and then. The size is written only when it changes.
+    // there and then. The observed box is the title's slot in the bar, whose
+    // size does not follow the text's (see the styles): a size written here
+    // changes nothing the observer watches, so it never reports a loop.
     const fit = () => {
       if (!alive) return;
       const shown = parseFloat(el.style.fontSize) || fontSize;
       if (shown !== fontSize) el.style.fontSize = `${String(fontSize)}px`;
-      const room = el.clientWidth;
-      const needed = el.scrollWidth;
-      if (room > 0 && needed > room) {
-        const size = Math.max(fontSize * TITLE_MIN_SCALE, Math.floor((fontSize * room * 10) / needed) / 10);
+      const room = el.getBoundingClientRect().width;
+      let size = fittedTitleSize(fontSize, room, textWidth(el));
+      if (size === fontSize) return;
+      el.style.fontSize = `${String(size)}px`;
+      // Glyph widths do not scale exactly with the size: step down while a sliver still overflows.
+      const floor = fontSize * TITLE_MIN_SCALE;
+      for (let i = 0; i < 5 && size > floor && textWidth(el) > room; i++) {
+        size = Math.max(floor, Math.round((size - 0.1) * 10) / 10);
         el.style.fontSize = `${String(size)}px`;
       }
     };
     // And again whenever the bar's width changes, and once the font has its glyphs.
-    const bar = el.parentElement;
-    const observer = typeof ResizeObserver === 'undefined' || bar === null ? undefined : new ResizeObserver(fit);
-    if (observer && bar) observer.observe(bar);
+    const slot = el.parentElement;
+    const observer = typeof ResizeObserver === 'undefined' || slot === null ? undefined : new ResizeObserver(fit);
+    if (observer && slot) observer.observe(slot);
     else fit();
     if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(fit);
     return () => {
@@ -680,6 +699,7 @@ function SearchedDropDown<T>(props: {
   fieldText: (item: T) => string;
   disabled: boolean;
   validator?: (selected: T | undefined) => string | null | undefined;
+  messageAsToast: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const close = useRef(() => setOpen(false)).current;
@@ -690,18 +710,22 @@ function SearchedDropDown<T>(props: {
   const latest = useRef(props);
   latest.current = props;
   const validates = props.validator !== undefined;
+  const asToast = props.messageAsToast;
   const fieldRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (form === null || !validates) return undefined;
+    const check = () => latest.current.validator?.(latest.current.selected);
+    const element = () => fieldRef.current;
+    if (asToast) return form.register({ validate: () => check() == null, toast: check, element });
     return form.register({
       validate: () => {
         setValidating(true);
-        return latest.current.validator?.(latest.current.selected) == null;
+        return check() == null;
       },
-      element: () => fieldRef.current,
+      element,
     });
-  }, [form, validates]);
-  const errorText = validating ? (props.validator?.(props.selected) ?? null) : null;
+  }, [form, validates, asToast]);
+  const errorText = validating && !asToast ? (props.validator?.(props.selected) ?? null) : null;
   return (
     <div style={{ padding: props.padding }}>
       <button ref={fieldRef} type="button" className="tv-dropdown" aria-haspopup="dialog" aria-expanded={open} disabled={props.disabled} onClick={() => setOpen(true)}>
@@ -757,7 +781,19 @@ export function getSearchedDropDown<T = string>(
     fieldText,
     disabled = false,
     validator,
-  }: { padding?: Padding; disabled?: boolean; validator?: (selected: T | undefined) => string | null | undefined } & PickTexts<T> = {},
+    messageAsToast = false,
+  }: {
+    padding?: Padding;
+    disabled?: boolean;
+    /** With a validator the field joins the enclosing form: its message shows under it, as a text field's does. */
+    validator?: (selected: T | undefined) => string | null | undefined;
+    /**
+     * The validator's message is a toast instead: asked once the form's other
+     * fields have passed, and, when it is the first to fail, the field is
+     * brought into view as a failed text field is.
+     */
+    messageAsToast?: boolean;
+  } & PickTexts<T> = {},
 ): ReactNode {
   const selected = selectedItem === null || selectedItem === undefined || selectedItem === '' ? undefined : selectedItem;
   return (
@@ -773,8 +809,18 @@ export function getSearchedDropDown<T = string>(
       fieldText={fieldText ?? itemText}
       disabled={disabled}
       validator={validator}
+      messageAsToast={messageAsToast}
     />
   );
+}
+
+/**
+ * The options of a pick list that must be picked, on a form that toasts
+ * `text` when it is not: the form brings the field into view and shows the
+ * toast (see `messageAsToast`).
+ */
+export function requiredPick<T>(text: string): { validator: (picked: T | undefined) => string | null; messageAsToast: true } {
+  return { validator: (picked) => (picked === undefined ? text : null), messageAsToast: true };
 }
 
 // ---------------------------------------------------------------------------

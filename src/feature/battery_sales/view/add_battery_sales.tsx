@@ -13,7 +13,7 @@ import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx
 import { validateSerialKey } from '../../../common/utility/serial_key.ts';
 import { TextController } from '../../../common/utility/text_controller.ts';
 import { showToast } from '../../../common/utility/utils.tsx';
-import { getAppBar, getSearchedDropDown, getTextFormField, getWidgetButton, KeyboardType, loadingIndicator, outlinedSearchBox } from '../../../common/utility/utils_widget.tsx';
+import { getAppBar, getSearchedDropDown, getTextFormField, getWidgetButton, KeyboardType, loadingIndicator, outlinedSearchBox, requiredPick } from '../../../common/utility/utils_widget.tsx';
 import { NavigationMenuButton } from '../../../common/widget/navigation_menu_button.tsx';
 import { BatterySalesStore } from '../api_call/battery_sales_store.ts';
 import type { Vehicles } from '../model/vehicle_model.ts';
@@ -131,6 +131,7 @@ export const AddBatterySales = observer(function AddBatterySales() {
                 {getTextFormField(form.billNumber, 'Bill Number', { icon: 'asset/icon/ic_billNumber.svg' })}
                 {getSearchedDropDown<Vehicles>('Vehicle Name*', pickVehicle, outlinedSearchBox, selectedVehicle, batterySalesStore.vehicleModel?.vehicles, {
                   itemText: (v) => v.vehicle_name ?? '',
+                  ...requiredPick(VEHICLE_REQUIRED),
                 })}
                 {getTextFormField(form.vehicleNumber, 'Vehicle Number', { icon: 'asset/icon/ic_vehicleNumber.svg' })}
                 {getTextFormField(form.mechanicName, 'Mechanic Name*', { icon: 'asset/icon/ic_mechanicName.svg', validator: validateMechanicName })}

@@ -150,6 +150,9 @@ export const AddDealerScreen = observer(function AddDealerScreen({ id, firmName,
     onTapIcon: () => setShown((s) => ({ ...s, [key]: !s[key] })),
   });
 
+  // The location's own toast, from the field whose choice is missing (the first in the form's order).
+  const missingChoice = (id: () => number | undefined) => ({ validator: () => (id() === undefined ? location.missingChoice() : null), messageAsToast: true });
+
   const title = isEdit ? `Edit detail of ${firmName ?? getDealerModel?.dealer?.firm_name ?? ''}` : 'Add Dealer';
 
   return (
@@ -180,12 +183,17 @@ export const AddDealerScreen = observer(function AddDealerScreen({ id, firmName,
               })}
               {section('Contact Details')}
               {getTextField(con.addressCon, 'Address*', { icon: locationOutline, maxLines: true, validatorFun: validateAddress })}
+              {/* A choice not made is told by a toast, the first of them in this order. */}
+              {getSearchedDropDown<StateRow>('State*', (r) => location.pickState(r), outlinedSearchBox, location.stateChoice, location.stateRows, {
+                itemText: stateText, ...missingChoice(() => location.stateToken),
+              })}
+              {getSearchedDropDown<CityRow>('City*', (r) => location.pickCity(r), outlinedSearchBox, location.cityChoice, location.cityRows, {
+                itemText: cityText, ...missingChoice(() => location.cityId),
+              })}
+              {getSearchedDropDown<PinCodeRow>('Pincode*', (r) => location.pickPinCode(r), outlinedSearchBox, location.pinCodeChoice, location.pincodeRows, {
+                itemText: texts.pinRow, searchText: pinCodeSearchText, fieldText: texts.pinField, ...missingChoice(() => location.pincodeId),
+              })}
             </FormScope>
-            {getSearchedDropDown<StateRow>('State*', (r) => location.pickState(r), outlinedSearchBox, location.stateChoice, location.stateRows, { itemText: stateText })}
-            {getSearchedDropDown<CityRow>('City*', (r) => location.pickCity(r), outlinedSearchBox, location.cityChoice, location.cityRows, { itemText: cityText })}
-            {getSearchedDropDown<PinCodeRow>('Pincode*', (r) => location.pickPinCode(r), outlinedSearchBox, location.pinCodeChoice, location.pincodeRows, {
-              itemText: texts.pinRow, searchText: pinCodeSearchText, fieldText: texts.pinField,
-            })}
             <div style={{ height: 70 }} />
           </div>
         )}

@@ -31,7 +31,7 @@ const SheetFields = observer(function SheetFields({ state }: { state: BatteryTyp
       {getTextFormField(serialKeyCon(), label, { isNumber: true, keyBoard: KeyboardType.number })}
       {state.tab === IN_STOCK_TAB && (
         <>
-          <div style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>In-Stock Type</div>
+          <div className="tv-stock-radios__title" style={textStyle({ fontFam: 'ProximaNova-Semibold', fontSize: 16 })}>In-Stock Type</div>
           <div className="tv-stock-radios" role="radiogroup" aria-label="In-Stock Type">
             {STOCK_TYPES.map((t, i) => (
               <label key={t.value}>

@@ -17,6 +17,7 @@ import { closeDialog, showAlertBox, showToast } from '../../../common/utility/ut
 import {
   getAppBar,
   getSearchedDropDown,
+  requiredPick,
   getTextFormField,
   KeyboardType,
   loadingIndicator,
@@ -79,7 +80,7 @@ const FormBody = observer(function FormBody({ form, reasons, onScan, onAddPhoto 
         onTapIcon: onScan,
       })}
       {/* The picker waits for the reasons. */}
-      {reasons !== undefined && getSearchedDropDown<string>(CLAIM_TEXTS.reason, (r) => form.pickReason(r ?? ''), outlinedSearchBox, form.reason, reasons)}
+      {reasons !== undefined && getSearchedDropDown<string>(CLAIM_TEXTS.reason, (r) => form.pickReason(r ?? ''), outlinedSearchBox, form.reason, reasons, requiredPick(CLAIM_TEXTS.reasonRequired))}
       {form.reason === OTHER &&
         getTextFormField(form.otherReason, CLAIM_TEXTS.otherReason, {
           icon: 'asset/icon/ic_edit.svg',

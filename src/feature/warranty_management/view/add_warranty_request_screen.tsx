@@ -16,6 +16,7 @@ import { showToast } from '../../../common/utility/utils.tsx';
 import {
   getAppBar,
   getSearchedDropDown,
+  requiredPick,
   getTextFormField,
   KeyboardType,
   loadingIndicator,
@@ -108,7 +109,7 @@ export const AddWarrantyRequestScreen = observer(function AddWarrantyRequestScre
                 validator: validateSerialKey,
                 onTapIcon: () => void scan(),
               })}
-              {getSearchedDropDown<string>(REASON_LABEL, (r) => setReason(r ?? ''), outlinedSearchBox, reason, reasons)}
+              {getSearchedDropDown<string>(REASON_LABEL, (r) => setReason(r ?? ''), outlinedSearchBox, reason, reasons, requiredPick(NO_REASON))}
               {reason === 'Other' &&
                 getTextFormField(fields.otherReason, OTHER_LABEL, {
                   icon: 'asset/icon/ic_battery.svg',

@@ -7,7 +7,7 @@ import { AppColors } from '../../../common/constant/colors.ts';
 import { useConnectivityWatch } from '../../../common/utility/hooks.ts';
 import { usePage } from '../../../common/utility/navigation_service.tsx';
 import { NoInternetScreen } from '../../../common/utility/no_internet_screen.tsx';
-import { getTrackingCard, trackActivityCommonCard, trackingTimeline } from '../../../common/utility/tracking_card.tsx';
+import { getTrackingCard, isPictureUrl, trackActivityCommonCard, trackingTimeline } from '../../../common/utility/tracking_card.tsx';
 import { getAppBar, loadingIndicator, noDataFound, textStyle } from '../../../common/utility/utils_widget.tsx';
 import { BackButton } from '../../../common/widget/back_button.tsx';
 import { WarrantyRequestStore } from '../api_call/warranty_request_store.ts';
@@ -64,6 +64,16 @@ export function statusAndModelRows(outcome: string, model: string): ReactNode {
   );
 }
 
+/**
+ * A picture's card: the picture when the reply gives its address, else the
+ * reply's text for it ("N/A" for none) as a text card shows it, and "N/A" when
+ * the reply has nothing; never the failure of a picture that does not exist.
+ */
+function pictureCard(title: string, url: string | undefined): ReactNode {
+  if (isPictureUrl(url)) return trackActivityCommonCard(title, { imageString: url });
+  return trackActivityCommonCard(title, { val: url === undefined || url === '' ? 'N/A' : naForAbsent(url) });
+}
+
 const BATTERY = 'asset/icon/ic_battery.svg';
 const CALENDAR = 'asset/icon/ic_calendar.svg';
 
@@ -87,8 +97,8 @@ export function ActivityDetail({ w, fromDealerWarranty }: { w: WarrantyRequestTr
         {trackActivityCommonCard('CCA', { colour: dark, val: naForAbsent(w.test_cca) })}
       </div>
       {trackActivityCommonCard('Test Decision', { val: t(w.test_decision) })}
-      {trackActivityCommonCard('Test Data Image', { imageString: t(w.test_result_image) })}
-      {w.is_upload_serial_key_image === true && trackActivityCommonCard('Serial Key Image', { imageString: t(w.serial_key_image) })}
+      {pictureCard('Test Data Image', w.test_result_image)}
+      {w.is_upload_serial_key_image === true && pictureCard('Serial Key Image', w.serial_key_image)}
       <div className="tv-track-halves">
         {trackActivityCommonCard('Dealer', { colour: dark, val: t(w.dealer) })}
         {trackActivityCommonCard('Distributor', { colour: dark, val: t(w.distributor) })}

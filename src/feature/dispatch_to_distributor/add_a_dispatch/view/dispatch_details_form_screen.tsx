@@ -8,7 +8,7 @@ import { FormScope, type FormController } from '../../../../common/utility/form_
 import type { Submission } from '../../../../common/utility/store.ts';
 import type { TextController } from '../../../../common/utility/text_controller.ts';
 import { showToast } from '../../../../common/utility/utils.tsx';
-import { divider, getSearchedDropDown, getTextFormField, getWidgetButton, outlinedSearchBox, textStyle } from '../../../../common/utility/utils_widget.tsx';
+import { divider, getSearchedDropDown, getTextFormField, getWidgetButton, outlinedSearchBox, requiredPick, textStyle } from '../../../../common/utility/utils_widget.tsx';
 import { pickDate } from '../../../../common/widget/date_picker.tsx';
 import type { ViewDispatchOrderStore } from '../../dispatch_detail/api_call/view_dispatch_order_store.ts';
 import type { AddDispatchStore } from '../api_call/add_dispatch_store.ts';
@@ -87,6 +87,7 @@ export const DispatchDetailsFormScreen = observer(function DispatchDetailsFormSc
         {getSearchedDropDown('Dealer Name*', pickDealer, outlinedSearchBox, add.selectedDealer, dealers, {
           itemText: (d) => d.firm_name ?? '',
           disabled: view.batteryList.rows.length > 0,
+          ...requiredPick(DEALER_REQUIRED),
         })}
         {getTextFormField(props.invoiceNumberController, 'Dispatch Order Number*', { icon: 'asset/icon/ic_list.svg', validator: required(NUMBER_REQUIRED) })}
         {getTextFormField(props.salesExecutiveController, 'Sales Executive Name', { icon: 'asset/icon/user-tie.svg' })}
