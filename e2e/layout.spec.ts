@@ -4,12 +4,11 @@
 // absent test picture, a pick list's failed check brought into view and the
 // warranty filter's labels clear of their icons.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import type { InjectedShare } from '../src/dev/injectors.ts';
-import type { RunningStandIn } from '../dev/server/serve.ts';
 import { TEST_KEYS } from '../dev/server/routes/warranty.ts';
 import { TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
-import { expect, seedLogin, shot, signIn, test } from './fixtures.ts';
+import { expect, nextFrames, shot, signIn, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
+import { launchWithShare, testerFile } from './share_support.ts';
 import { animationsEnded, openEntry, topPage } from './touch_support.ts';
 
 const DISTRIBUTOR = 1;
@@ -57,7 +56,7 @@ test.describe('the app-bar title fit reports nothing', () => {
           await expect(title(app)).toHaveText(/^Track Activity Of #\d+$/);
           await expect(topPage(app).getByText('Activity Status')).toBeVisible();
           // Frames after the last layout: a loop notice would have come by now.
-          await nextFrames(app);
+          await nextFrames(app, 3);
           expect(errors).toEqual([]);
         });
       }
@@ -75,7 +74,7 @@ test.describe('the app-bar title fit reports nothing', () => {
         await openEntry(app, 'Dealer Warranty Request');
         await expect(title(app)).toHaveText('Create Or Select Warranty Request');
         await expect.poll(() => standIn.log.filter((r) => r.path === '/api/zvr/v1/distributor/warranty-request').length).toBeGreaterThan(0);
-        await nextFrames(app);
+        await nextFrames(app, 3);
         // The browser's own line for each failed request is not the app's.
         expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
       });
@@ -90,51 +89,17 @@ test.describe('the app-bar title fit reports nothing', () => {
         await expect(title(app)).toHaveText(/^Track Activity Of #\d+$/);
         await topPage(app).getByRole('button', { name: 'Back' }).click();
         await expect(title(app)).toHaveText('Create Or Select Warranty Request');
-        await nextFrames(app);
+        await nextFrames(app, 3);
         expect(errors).toEqual([]);
       });
     });
   }
 });
 
-/** Waits for a few frames to be drawn, so that what a layout reports has been reported. */
-async function nextFrames(page: Page, count = 3): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((done) => {
-        let left = n;
-        const frame = () => (--left <= 0 ? done() : requestAnimationFrame(frame));
-        requestAnimationFrame(frame);
-      }),
-    count,
-  );
-}
-
-/** A tester's ".json" report of one battery, shared into the app at launch. */
-function testerFile(serialNo: string): InjectedShare {
-  return {
-    files: [{
-      name: `report_${serialNo}.json`,
-      mimeType: 'application/json',
-      text: JSON.stringify({ reportScrSht: 'iVBORw0KGgoAAAANSUhEUg==', serialNo, model: 'DRIVE 65R', measuredCCA: '412 CCA', result: 'REPLACE BATTERY', voltage: '12.41 V', date: '05-03-2026 09:15' }),
-    }],
-  };
-}
-
-async function launchWithShare(page: Page, standIn: RunningStandIn, share: InjectedShare) {
-  await seedLogin(page, standIn, DISTRIBUTOR);
-  await page.addInitScript((s) => {
-    window.__tarvioLaunch = { share: s };
-    (window as unknown as { __exits: number }).__exits = 0;
-    document.addEventListener('tarvio:exit', () => { (window as unknown as { __exits: number }).__exits++; });
-  }, share);
-  await page.goto('/');
-}
-
 cameraTest('a shared test result saved from Dealer Warranty Request logs no console error', async ({ app, standIn }) => {
   const errors = await watchErrors(app);
   const key = TEST_KEYS[0];
-  await launchWithShare(app, standIn, testerFile(key));
+  await launchWithShare(app, standIn, DISTRIBUTOR, testerFile(key));
   // The dealer requests open searching for the tested battery: the search takes the title's place.
   await expect(topPage(app).getByRole('textbox', { name: 'Search by Old Serial Key' })).toHaveValue(key);
   await expect(cards(app)).toHaveCount(1);
@@ -148,7 +113,7 @@ cameraTest('a shared test result saved from Dealer Warranty Request logs no cons
   await topPage(app).getByRole('button', { name: 'SAVE' }).click();
   await expect(app.locator('.tv-toast')).toHaveText(TEST_RESULT_MESSAGES.saved);
   await expect.poll(() => app.evaluate(() => (window as unknown as { __exits: number }).__exits)).toBe(1);
-  await nextFrames(app);
+  await nextFrames(app, 3);
   expect(errors).toEqual([]);
 });
 

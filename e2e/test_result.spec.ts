@@ -5,37 +5,17 @@
 // pro-rata checks and the submission, and the app closes once the stand-in
 // has taken it.
 import type { Page } from '@playwright/test';
-import type { InjectedShare } from '../src/dev/injectors.ts';
 import type { RunningStandIn } from '../dev/server/serve.ts';
 import { PRECHECK_MESSAGES, TEST_RESULT_MESSAGES } from '../dev/server/routes/test_results.ts';
 import { TEST_KEYS, WARRANTY_MESSAGES, type WarrantyRequestRow } from '../dev/server/routes/warranty.ts';
 import { expect, nextFrames, seedLogin, settle, shot, test } from './fixtures.ts';
 import { cameraTest } from './fixtures/fake_camera.ts';
+import { launchWithShare, testerFile, testerText } from './share_support.ts';
 
 const API = '/api/zvr/v1';
 const NO_VERDICT = 'The server did not say whether to go on. Please try again.';
 const DISTRIBUTOR = 1;
 const SERVICE_DEALER = 3;
-
-/** The eight bytes of a PNG signature and a little more stand in for the tester's screenshot. */
-const SCREENSHOT = 'iVBORw0KGgoAAAANSUhEUg==';
-
-/** A tester's ".json" report of one battery. */
-function testerFile(serialNo: string, over: Record<string, string> = {}): InjectedShare {
-  return {
-    files: [{
-      name: `report_${serialNo}.json`,
-      mimeType: 'application/json',
-      text: JSON.stringify({ reportScrSht: SCREENSHOT, serialNo, model: 'DRIVE 65R', measuredCCA: '412 CCA', result: 'REPLACE BATTERY', voltage: '12.41 V', date: '05-03-2026 09:15', ...over }),
-    }],
-  };
-}
-
-/** A tester's text report, the way its app shares it. */
-function testerText(serial: string, decision = 'BAD CELL REPLACE'): InjectedShare {
-  const lines = [`Serial No: ${serial}`, 'Model: POWER 100H', `Decision: ${decision}`, 'Voltage: 10.40 V', 'CCA: 310 CCA', 'SOH: 41%', 'SOC: 77%', 'Date: 24-12-2026 10:30'];
-  return { title: 'Battery test report', texts: [lines.join('\n')] };
-}
 
 const rowsOf = (standIn: RunningStandIn) => standIn.db.tables.warranty as WarrantyRequestRow[];
 const requestOn = (standIn: RunningStandIn, key: string) => rowsOf(standIn).find((r) => r.oldSerialKey === key)!;
@@ -50,16 +30,6 @@ const posts = (standIn: RunningStandIn, path: string) => standIn.log.filter((r) 
 const checks = (standIn: RunningStandIn) => standIn.log.filter((r) => r.path.includes('/check-pro-rata-latest-dispatch/')).map((r) => `${r.path.replace(API, '')}?${r.rawQuery}`);
 const exits = (page: Page) => page.evaluate(() => (window as unknown as { __exits: number }).__exits);
 
-/** Signs in and starts the app as the tester's share launches it; counts how often the app leaves. */
-async function launch(page: Page, standIn: RunningStandIn, userId: number, share: InjectedShare) {
-  await seedLogin(page, standIn, userId);
-  await page.addInitScript((s) => {
-    window.__tarvioLaunch = { share: s };
-    (window as unknown as { __exits: number }).__exits = 0;
-    document.addEventListener('tarvio:exit', () => { (window as unknown as { __exits: number }).__exits++; });
-  }, share);
-  await page.goto('/');
-}
 
 async function pick(page: Page, label: string, option: string) {
   await topPage(page).getByRole('button', { name: label }).click();
@@ -77,7 +47,7 @@ cameraTest.describe('a distributor with a shared test', () => {
   cameraTest('sees the search holding the key, adds the result to a row, passes both checks and the app closes', async ({ app, standIn }) => {
     const key = TEST_KEYS[0];
     const request = requestOn(standIn, key);
-    await launch(app, standIn, DISTRIBUTOR, testerFile(key));
+    await launchWithShare(app, standIn, DISTRIBUTOR, testerFile(key));
     await expect(topPage(app).getByRole('textbox', { name: 'Search by Old Serial Key' })).toHaveValue(key);
     await expect(topPage(app).getByText('Create New Warranty Request')).toBeVisible();
     await expect(cards(app)).toHaveCount(1);
@@ -156,7 +126,7 @@ cameraTest.describe('a service dealer with a shared test', () => {
 
   cameraTest('lands on a new request, scans the new battery, submits, and the app closes', async ({ app, standIn }) => {
     const key = '21060124000503';
-    await launch(app, standIn, SERVICE_DEALER, testerText(key));
+    await launchWithShare(app, standIn, SERVICE_DEALER, testerText(key));
     await expect(title(app)).toHaveText('Add Warranty Request');
     await expect(field(app, 'Request Start Date*')).toHaveValue(new Date().toLocaleDateString('en-GB'));
     await expect(field(app, 'Old Serial Key*')).toHaveValue(key);
@@ -208,7 +178,7 @@ cameraTest.describe('a service dealer with a shared test', () => {
   });
 
   cameraTest('RESET keeps the test and frees the status; a rejection asks first and NO sends nothing', async ({ app, standIn }) => {
-    await launch(app, standIn, SERVICE_DEALER, testerText('21060124000503'));
+    await launchWithShare(app, standIn, SERVICE_DEALER, testerText('21060124000503'));
     await expect(title(app)).toHaveText('Add Warranty Request');
     await takePhoto(app);
     await field(app, 'New Serial Key*').fill('31060124000503');
@@ -246,7 +216,7 @@ cameraTest.describe('a service dealer with a shared test', () => {
 
 /** Opens "Add Result" of the one request the shared key shows, with its photo and new battery. */
 async function readyTestResult(page: Page, standIn: RunningStandIn, key: string) {
-  await launch(page, standIn, DISTRIBUTOR, testerFile(key));
+  await launchWithShare(page, standIn, DISTRIBUTOR, testerFile(key));
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().getByText('Add Result').click();
   await expect(title(page)).toHaveText('Add Test Result');
@@ -324,7 +294,7 @@ cameraTest.describe('the checks before a test result is saved', () => {
 
 cameraTest('a new request from the tile on a battery with an open request: the refusal leaves every value', async ({ app, standIn }) => {
   const key = TEST_KEYS[0];
-  await launch(app, standIn, DISTRIBUTOR, testerFile(key, { result: 'GOOD <b>BATTERY</b>' }));
+  await launchWithShare(app, standIn, DISTRIBUTOR, testerFile(key, { result: 'GOOD <b>BATTERY</b>' }));
   await topPage(app).getByText('Create New Warranty Request').click();
   await expect(title(app)).toHaveText('Add Warranty Request');
   await settle(app);
@@ -427,7 +397,7 @@ test('a list of 1,000 dealer requests filters at every keystroke without lag', a
     new_battery_serial_key: 'N/A', dealer: 'Dev Batteries', start_date: '01/12/2026', outcome: 'pending', replacement_invoice_no: 'N/A', requested_company_approval: 0,
   }));
   standIn.scripts.push({ method: 'GET', path: `${API}/distributor/warranty-request`, body: { result: true, message: 'Dealer warranty requests.', warranty_requests: rows } });
-  await launch(app, standIn, DISTRIBUTOR, testerFile('23050124100000'));
+  await launchWithShare(app, standIn, DISTRIBUTOR, testerFile('23050124100000'));
   const search = topPage(app).getByRole('textbox', { name: 'Search by Old Serial Key' });
   await expect(cards(app)).toHaveCount(1);
   await search.fill('');
@@ -449,7 +419,7 @@ cameraTest('a 10 MB screenshot is written and posted while the screen keeps draw
   cameraTest.setTimeout(90_000);
   const shot10 = Buffer.alloc(10 * 1024 * 1024 - 64, 7);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(shot10);
-  await launch(app, standIn, SERVICE_DEALER, {
+  await launchWithShare(app, standIn, SERVICE_DEALER, {
     files: [{ name: 'report.json', mimeType: 'application/json', text: JSON.stringify({ reportScrSht: shot10.toString('base64'), serialNo: '21060124000503', measuredCCA: '310', result: 'BAD CELL REPLACE', voltage: '10.4', date: '24-12-2026' }) }],
   });
   await expect(title(app)).toHaveText('Add Warranty Request');
