@@ -206,8 +206,9 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
       expect(await left(rows.first())).toBe(field);
       for (const row of await rows.all()) {
         const box = (await row.boundingBox())!;
-        expect(box.height).toBeGreaterThanOrEqual(48);
-        expect(box.width).toBeGreaterThanOrEqual(48);
+        // 48 as laid out: a sheet that slides in may stand at a fraction of a pixel.
+        expect(box.height).toBeGreaterThanOrEqual(47.5);
+        expect(box.width).toBeGreaterThanOrEqual(47.5);
       }
       // A tap on the row's text picks its radio.
       await sheet.getByText('Sales Return', { exact: true }).click();
