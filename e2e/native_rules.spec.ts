@@ -2,24 +2,9 @@
 // the server has the notification (its title, and only a notification of the
 // signed-in user), and one tap handed over twice opens once.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import type { RunningStandIn } from '../dev/server/serve.ts';
-import type { NotificationRow } from '../dev/server/routes/notifications.ts';
 import type { PushMessage } from '../src/platform/push.ts';
-import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
-
-const DEALER = 2;
-
-const row = (standIn: RunningStandIn, token: number) => (standIn.db.tables.notifications as NotificationRow[]).find((n) => n.token === token)!;
-const requests = (standIn: RunningStandIn) =>
-  standIn.log.filter((r) => r.path.includes('/notification')).map((r) => `${r.method} ${r.path.replace('/api/zvr/v1', '')}`);
-const topTitle = (page: Page) => page.locator('.tv-page:not([aria-hidden="true"]) .tv-app-bar__title-text');
-
-async function openApp(page: Page, standIn: RunningStandIn) {
-  await seedLogin(page, standIn, DEALER);
-  await page.goto('/');
-  await expect(topTitle(page)).toHaveText('Dashboard');
-  await page.waitForFunction(() => window.tarvioDev !== undefined);
-}
+import { expect, settle, shot, test } from './fixtures.ts';
+import { openApp, requests, row, slidePanelUp, topTitle } from './notification_support.ts';
 
 const open = (page: Page, message: PushMessage) => page.evaluate((m) => window.tarvioDev!.push(m, 'opened'), message);
 
@@ -30,12 +15,7 @@ test('a push tap with a made-up title opens the detail under the server’s titl
   await expect.poll(() => row(standIn, 21).read).toBe(true);
   expect(requests(standIn)).toEqual(['GET /notification/21', 'POST /notification/read/21']);
 
-  const grab = app.locator('.tv-sliding__grab');
-  const box = (await grab.boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.mouse.down();
-  await app.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 8 });
-  await app.mouse.up();
+  await slidePanelUp(app);
   await expect(topTitle(app)).toHaveText('Warranty claim rejected');
   await shot(app, 'native-push-tap-server-title');
 });

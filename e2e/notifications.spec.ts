@@ -3,34 +3,9 @@
 // from a message does the same; a message in the background opens nothing;
 // the list shows the stand-in's notifications and opens each.
 import type { Page } from '@playwright/test';
-import type { RunningStandIn } from '../dev/server/serve.ts';
-import type { NotificationRow } from '../dev/server/routes/notifications.ts';
 import type { PushMessage } from '../src/platform/push.ts';
 import { expect, seedLogin, settle, shot, test } from './fixtures.ts';
-
-const DEALER = 2;
-
-function row(standIn: RunningStandIn, token: number): NotificationRow {
-  return (standIn.db.tables.notifications as NotificationRow[]).find((n) => n.token === token)!;
-}
-
-function requests(standIn: RunningStandIn): string[] {
-  return standIn.log.filter((r) => r.path.includes('/notification')).map((r) => `${r.method} ${r.path.replace('/api/zvr/v1', '')}`);
-}
-
-const onTop = (page: Page, selector: string) => page.locator(`.tv-page:not([aria-hidden="true"]) ${selector}`);
-const topTitle = (page: Page) => onTop(page, '.tv-app-bar__title-text');
-
-async function openApp(page: Page, standIn: RunningStandIn, userId = DEALER) {
-  await seedLogin(page, standIn, userId);
-  await page.goto('/');
-  await expect(topTitle(page)).toHaveText('Dashboard');
-  await page.waitForFunction(() => window.tarvioDev !== undefined);
-}
-
-async function deliver(page: Page, message: PushMessage, state: 'foreground' | 'opened' | 'background' = 'foreground') {
-  await page.evaluate(([m, s]) => window.tarvioDev!.push(m, s), [message, state] as const);
-}
+import { DEALER, deliver, onTop, openApp, requests, row, slidePanelUp, topTitle } from './notification_support.ts';
 
 async function expectDetailAlone(page: Page, text: string) {
   await expect(page.getByTestId('notification-text')).toHaveText(text);
@@ -150,17 +125,12 @@ test('sliding the panel up shows the title in the app bar; down again hides it',
   const title = topTitle(app);
   await expect(title).toHaveText('');
 
-  const grab = app.locator('.tv-sliding__grab');
-  const box = (await grab.boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.mouse.down();
-  await app.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 8 });
-  await app.mouse.up();
+  await slidePanelUp(app);
   // The server's title of the notification, not the one the tap carried.
   await expect(title).toHaveText('Warranty claim rejected');
   await shot(app, 'notification-detail-open');
 
-  await grab.click();
+  await app.locator('.tv-sliding__grab').click();
   await expect(title).toHaveText('');
 });
 

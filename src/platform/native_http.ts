@@ -73,7 +73,7 @@ export function setNativeHttp(h: NativeHttp | undefined): void {
   impl = h;
 }
 
-/** A new request id. */
+/** A new id of 32 hexadecimal digits: of a request, or of a body staged for one. */
 export function newRequestId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }

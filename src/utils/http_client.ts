@@ -116,16 +116,12 @@ export const BODY_PIECE_BYTES = 512 * 1024;
 
 export { NATIVE_GRACE_MS } from '../platform/transfer_limits.ts';
 
-function newBodyId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * Hands a body to the plugin piece by piece, each written to its file as it
  * comes, so that neither side ever holds more than one piece of it encoded.
  */
 async function stageBody(http: NativeHttp, blob: Blob, pieceBytes: number): Promise<string> {
-  const id = newBodyId();
+  const id = newRequestId();
   try {
     for (let at = 0; at < blob.size; at += pieceBytes) {
       await http.appendBody({ id, data: await base64OfBlob(blob.slice(at, at + pieceBytes)) });
